@@ -1,0 +1,6 @@
+// Placeholder: the chat-time formatter is being built.
+export class ChatTimeFormatter {
+  formatChatTime(time: string): string {
+    return time;
+  }
+}

@@ -1,0 +1,39 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import pxtorem from 'postcss-pxtorem';
+import { fileURLToPath, URL } from 'node:url';
+
+// Designs are drawn in units of 1/750 of the screen width. Stylesheets write those units as
+// `px`; the build turns them into rem against a root of 75 (html font-size is a tenth of the
+// phone column's width), so every phone width shows the same layout scaled. Real pixels are
+// written `PX` and left alone, as are Vant's own styles.
+export default defineConfig({
+  plugins: [vue()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: {
+    postcss: {
+      plugins: [
+        pxtorem({
+          rootValue: 75,
+          propList: ['*'],
+          unitPrecision: 5,
+          minPixelValue: 0,
+          exclude: /node_modules[\\/]vant/i,
+        }),
+      ],
+    },
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1500,
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.test.ts'],
+    restoreMocks: true,
+    testTimeout: 15000,
+  },
+});
