@@ -34,6 +34,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.test.ts'],
     restoreMocks: true,
+    server: { deps: { inline: ['vant'] } },
     testTimeout: 15000,
   },
 });

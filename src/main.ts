@@ -1,4 +1,34 @@
-import { createApp } from 'vue';
-import App from './App.vue';
+// Start-up: the first-start privacy prompt runs before any of the app's code is loaded, so
+// neither the store nor a hook nor a request exists until the member has agreed. Only then
+// is the app itself loaded: the store, the touch emulator, the shared components, then the
+// mount, whose launch and show hooks restore the session before the entry page loads.
+import { createApp, type App as VueApp } from 'vue';
+import '@/platform/pagestack/shell.css';
+import { createLogger } from '@/platform/logger';
+import { ensurePrivacyConsent } from '@/platform/privacy';
 
-createApp(App).mount('#app');
+const logger = createLogger('main');
+
+async function boot(): Promise<VueApp | null> {
+  const target = document.getElementById('app');
+  if (!target) {
+    logger.error('no #app element to mount on');
+    return null;
+  }
+  if (!(await ensurePrivacyConsent())) return null;
+  const { store } = await import('@/store');
+  // Desktop browsers get touch events from the mouse, so swipes work there too.
+  await import('@vant/touch-emulator');
+  const [{ default: App }, { registerComponents }] = await Promise.all([
+    import('./App.vue'),
+    import('@/components'),
+  ]);
+  const app = createApp(App);
+  app.use(store);
+  registerComponents(app);
+  app.mount(target);
+  return app;
+}
+
+/** Settles once the app is mounted (the app), or when it will not start (null). */
+export const booted = boot();

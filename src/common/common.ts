@@ -1,14 +1,413 @@
-// Placeholder: the chat connection is being built; this keeps the store's contract compiling.
+// The signed-in member's chat connection and its local chat cache.
+//
+// One instance per signed-in session (the store's `afterLogin` makes it, `logout` closes it).
+// The conversation list and the messages the member sent live in local storage per member;
+// nothing is held in memory, every list operation reads, changes and writes the stored list.
+import { markRaw, ref, type Ref } from 'vue';
+import SparkMD5 from 'spark-md5';
+import { chatApi } from '@/common/apis';
+import { appConfig } from '@/common/config';
+import { quoteLongNumbers } from '@/common/longNumbers';
+import type { ChatMessage, ChatSession, Id, NoticeSummary, User } from '@/common/types';
+import { emit as busEmit } from '@/platform/bus';
+import { createLogger } from '@/platform/logger';
+import { connectSocket, type SocketTask } from '@/platform/socket';
+import { getStorage, setStorage } from '@/platform/storage';
+
+const log = createLogger('common/common');
+
 export interface ChatStore {
   dispatch(type: string, payload?: unknown): unknown;
 }
 
+export interface ChatSocketOptions {
+  url: string;
+  store: ChatStore;
+}
+
+/** What the chat page hands to `formatSendData`. */
+export interface OutgoingMessageInput {
+  session_id: Id;
+  to_item_id: Id;
+  to_name: string;
+  to_avatar: string;
+  msg_type: ChatMessage['msg_type'];
+  content: string;
+  sendStatus?: ChatMessage['sendStatus'];
+}
+
+interface ServerFrame {
+  event?: unknown;
+  content?: unknown;
+}
+
+type EventHandler = (content: unknown) => void;
+
+const RECONNECT_AFTER_ERROR = 3000;
+const RECONNECT_AFTER_CLOSE = 5000;
+const PING_FRAME = JSON.stringify({ event: 'heartbeat', content: 'ping' });
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Local date-time as YYYY-MM-DD HH:MM:SS. */
+export function localDateTime(d: Date = new Date()): string {
+  const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return `${date} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function positiveMs(seconds: unknown, fallback: number): number {
+  const n = Number(seconds);
+  return Number.isFinite(n) && n > 0 ? n * 1000 : fallback;
+}
+
 export class ChatSocket {
   url: string;
-  isOnline = false;
-  constructor(options: { url: string; store: ChatStore }) {
+  user: User;
+  user_token: string;
+  socket: SocketTask | null = null;
+  isOpenReconnect = false;
+  reconnectTime = 0;
+  lastTime = 0;
+  config: {
+    heartbeat: { pingInterval: number; pingTimeout: number; timer: ReturnType<typeof setInterval> | null };
+  } = { heartbeat: { pingInterval: 20000, pingTimeout: 60000, timer: null } };
+  onCallBacks: Record<string, EventHandler>;
+  TO: ChatSession | null = null;
+
+  private readonly store: ChatStore;
+  // Pages watch the online flag; the instance itself is kept out of Vue's deep reactivity.
+  private readonly online: Ref<boolean> = ref(false);
+  // The latest attempt. Callbacks of an older socket are ignored, so one failed attempt that
+  // reports both an error and a close leads to a single retry.
+  private current: SocketTask | null = null;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(options: ChatSocketOptions) {
+    markRaw(this);
     this.url = options.url;
+    this.store = options.store;
+    this.onCallBacks = this.bindEvents();
+    const user = getStorage<User>('user');
+    this.user = (isRecord(user) ? user : {}) as User;
+    const token = getStorage<string>('token');
+    this.user_token = typeof token === 'string' ? token : '';
+    this.TO = null;
+    if (this.user_token) this.connect();
   }
-  logout(): void {}
-  close(): void {}
+
+  get isOnline(): boolean {
+    return this.online.value;
+  }
+
+  set isOnline(v: boolean) {
+    this.online.value = v;
+  }
+
+  // ---- the server's events -------------------------------------------------------------
+
+  private bindEvents(): Record<string, EventHandler> {
+    const updateList = (content: unknown) => {
+      const list = Array.isArray(content) ? (content as ChatSession[]) : [];
+      this.store.dispatch('updateSessionList', list);
+      this.writeSessions(list);
+    };
+    return {
+      connect: (content) => this.onConnect(content),
+      heartbeat: () => {},
+      kickout: () => {},
+      event_talk: (content) => this.onTalk(content),
+      initSessionList: updateList,
+      updateSessionList: updateList,
+      initNotice: (content) => this.store.dispatch('updateNotice', content as NoticeSummary),
+      event_newnotice: (content) =>
+        this.store.dispatch('updateNotice', (isRecord(content) ? content.data : undefined) as NoticeSummary),
+      error: (content) => log.error('WsSocket error', isRecord(content) ? content.code : content),
+      event_neworder: (content) => log.log('WsSocket event_neworder', content),
+    };
+  }
+
+  private onConnect(content: unknown): void {
+    const c = isRecord(content) ? content : {};
+    const hb = this.config.heartbeat;
+    hb.pingInterval = positiveMs(c.ping_interval, hb.pingInterval);
+    hb.pingTimeout = positiveMs(c.ping_timeout, hb.pingTimeout);
+    this.startHeartbeat();
+  }
+
+  private onTalk(content: unknown): void {
+    const msg = isRecord(content) ? (content.data as ChatMessage | undefined) : undefined;
+    if (!isRecord(msg)) {
+      log.warn('WsSocket event_talk without a message');
+      return;
+    }
+    let list = this.readSessions();
+    const step = this.TO && this.TO.session_id === msg.session_id ? 0 : 1;
+    const last_msg = { msg_type: msg.msg_type, text: msg.content, created_at: msg.created_at };
+    const index = list.findIndex((s) => s.session_id === msg.session_id);
+    if (index < 0) {
+      list.unshift({
+        id: msg.to_item_id,
+        to_item_id: msg.from_item_id,
+        session_id: msg.session_id,
+        user_id: '',
+        rider_id: '',
+        store_id: '',
+        is_disturb: 0,
+        user_info: { nickname: msg.from_name, avatar: msg.from_avatar, mobile: '' },
+        unread_num: step,
+        last_msg,
+      });
+    } else {
+      const entry = list[index];
+      entry.last_msg = last_msg;
+      entry.unread_num = (Number(entry.unread_num) || 0) + step;
+      list = [entry, ...list.slice(0, index), ...list.slice(index + 1)];
+    }
+    list.sort((a, b) => {
+      const ta = a.last_msg?.created_at ?? '';
+      const tb = b.last_msg?.created_at ?? '';
+      return ta === tb ? 0 : tb > ta ? 1 : -1;
+    });
+    this.writeSessions(list);
+    busEmit('tabBarBadge', list.reduce((sum, s) => sum + (Number(s.unread_num) || 0), 0));
+    this.store.dispatch('updateSessionList', list);
+    busEmit('onMessage', msg);
+  }
+
+  // ---- the local chat cache -------------------------------------------------------------
+
+  private get sessionsKey(): string {
+    return `chat_sessions_${this.user.id ?? ''}`;
+  }
+
+  private detailKey(sessionId: Id): string {
+    return `chatDetail_${this.user.id ?? ''}_${sessionId}`;
+  }
+
+  private readSessions(): ChatSession[] {
+    const list = getStorage<ChatSession[]>(this.sessionsKey);
+    return Array.isArray(list) ? list : [];
+  }
+
+  private writeSessions(list: ChatSession[]): void {
+    setStorage(this.sessionsKey, list);
+  }
+
+  /** Marks one conversation read; an id sent as text matches the same digits as a number. */
+  readChatItem(session_id: Id): void {
+    const list = this.readSessions();
+    const entry = list.find((s) => String(s.session_id) === String(session_id));
+    if (!entry) return;
+    entry.unread_num = 0;
+    this.writeSessions(list);
+    this.store.dispatch('updateSessionList', list);
+    void chatApi.resetread(session_id);
+  }
+
+  /** Marks every conversation read, with one `resetread` each. */
+  readChatAll(): void {
+    const list = this.readSessions();
+    for (const entry of list) {
+      entry.unread_num = 0;
+      void chatApi.resetread(entry.session_id);
+    }
+    this.writeSessions(list);
+    this.store.dispatch('updateSessionList', list);
+  }
+
+  /** A new message of the member; its local id is the MD5 of the content and the send time. */
+  formatSendData(input: OutgoingMessageInput): ChatMessage {
+    const sentAt = localDateTime();
+    return {
+      id: SparkMD5.hash(`${input.content}${sentAt}`),
+      from_avatar: this.user.avatar,
+      from_name: this.user.nickname || this.user.username,
+      from_item_id: this.user.id,
+      session_id: input.session_id,
+      to_item_id: input.to_item_id,
+      to_name: input.to_name,
+      to_avatar: input.to_avatar,
+      msg_type: input.msg_type,
+      content: input.content,
+      created_at: sentAt,
+      isremove: 0,
+      sendStatus: input.sendStatus ?? 'pending',
+    };
+  }
+
+  /** Records a sent message, or gives the recorded one the id the server answered. */
+  addChatDetail(message: ChatMessage, isSend = true, serverId: Id = ''): void {
+    const key = this.detailKey(message.session_id);
+    const stored = getStorage<ChatMessage[]>(key);
+    const list = Array.isArray(stored) ? stored : [];
+    const entry = list.find((m) => m.id === message.id);
+    if (!entry) {
+      message.isSend = isSend;
+      list.push(message);
+      setStorage(key, list);
+    } else if (serverId !== '') {
+      entry.id = serverId;
+      entry.sendStatus = 'success';
+      setStorage(key, list);
+    }
+  }
+
+  /** Replaces the cached conversation whose `session_id` is identical in type and value. */
+  updateChatItem(session_id: Id, session: ChatSession): void {
+    const list = this.readSessions();
+    const index = list.findIndex((s) => s.session_id === session_id);
+    if (index < 0) return;
+    list[index] = session;
+    this.writeSessions(list);
+    busEmit('onUpdateSessionList', list);
+  }
+
+  createChatObject(session: ChatSession): void {
+    this.TO = session;
+  }
+
+  destoryChatObject(): void {
+    this.TO = null;
+  }
+
+  // ---- frames out ----------------------------------------------------------------------
+
+  emit(event: string, data: unknown): void {
+    this.sendText(JSON.stringify({ event, data }));
+  }
+
+  private sendText(text: string): void {
+    if (this.socket && this.socket.isOpen) {
+      this.socket.send(text);
+      return;
+    }
+    log.error('WebSocket 连接已关闭...');
+  }
+
+  // ---- connection, heartbeat, reconnecting -----------------------------------------------
+
+  logout(): void {
+    this.user_token = '';
+  }
+
+  close(): void {
+    this.isOpenReconnect = false;
+    this.clearReconnect();
+    // No retry will follow, so no tick should outlive the connection either.
+    this.stopHeartbeat();
+    this.socket?.close();
+  }
+
+  private connect(): void {
+    if (!this.user_token) return;
+    let task: SocketTask;
+    try {
+      task = connectSocket(this.url, {
+        headers: { Authorization: this.user_token },
+        timeout: appConfig.networkTimeout.connectSocket,
+      });
+    } catch (e) {
+      log.error('WebSocket 无法连接', (e as Error)?.message);
+      return;
+    }
+    this.socket = task;
+    this.current = task;
+    const mine = <A extends unknown[]>(fn: (...args: A) => void) =>
+      (...args: A) => {
+        if (this.current === task) fn(...args);
+      };
+    task.onOpen(mine(() => this.onOpen()));
+    task.onMessage(mine((text: string) => this.onFrame(text)));
+    task.onClose(mine(() => this.onClose()));
+    task.onError(mine(() => this.onError()));
+  }
+
+  private onOpen(): void {
+    this.isOnline = true;
+    this.isOpenReconnect = true;
+  }
+
+  private onClose(): void {
+    this.isOnline = false;
+    this.socket = null;
+    this.stopHeartbeat();
+    this.scheduleReconnect(RECONNECT_AFTER_CLOSE);
+  }
+
+  private onError(): void {
+    this.isOnline = false;
+    this.socket = null;
+    this.scheduleReconnect(RECONNECT_AFTER_ERROR);
+  }
+
+  private onFrame(text: string): void {
+    this.lastTime = Date.now();
+    let frame: ServerFrame;
+    try {
+      frame = JSON.parse(quoteLongNumbers(text)) as ServerFrame;
+    } catch {
+      return;
+    }
+    if (!isRecord(frame)) return;
+    const name = String(frame.event);
+    const handler = Object.prototype.hasOwnProperty.call(this.onCallBacks, name) ? this.onCallBacks[name] : null;
+    if (!handler) {
+      log.warn('WsSocket 消息事件[' + name + ']未绑定...');
+      return;
+    }
+    handler(frame.content);
+  }
+
+  private scheduleReconnect(delay: number): void {
+    if (this.reconnectTimer !== null) return;
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      this.reconnect();
+    }, delay);
+  }
+
+  private clearReconnect(): void {
+    if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+  }
+
+  private reconnect(): void {
+    if (this.isOnline || !this.isOpenReconnect) return;
+    if (this.current && (this.current.isConnecting || this.current.isOpen)) return;
+    if (this.reconnectTime >= 3) {
+      this.connect();
+      this.reconnectTime = 0;
+    } else {
+      this.reconnectTime += 1;
+      this.connect();
+    }
+  }
+
+  private startHeartbeat(): void {
+    this.stopHeartbeat();
+    const hb = this.config.heartbeat;
+    hb.timer = setInterval(() => this.tick(), hb.pingInterval);
+  }
+
+  private stopHeartbeat(): void {
+    const hb = this.config.heartbeat;
+    if (hb.timer !== null) clearInterval(hb.timer);
+    hb.timer = null;
+  }
+
+  // A silence longer than the limit means the link is dead without the platform noticing:
+  // close the socket, so the close callback and the reconnect rules take over.
+  private tick(): void {
+    if (Date.now() - this.lastTime <= this.config.heartbeat.pingTimeout) {
+      this.sendText(PING_FRAME);
+      return;
+    }
+    this.socket?.close();
+  }
 }

@@ -1,4 +1,28 @@
-// CONTRACT STUB — replaced by the page-stack implementation. Signatures are fixed.
+// The app's page stack in the browser. Every open page stays mounted and only the top one
+// shows, so a covered page keeps its lists, forms and scroll position. Page changes run one
+// at a time in the order they were asked for; a change that cannot be made (unknown path, a
+// page not built yet, a page file that fails to load) writes a diagnostic error, changes
+// nothing and leaves its promise pending, the same rule the request layer follows, so the
+// caller's continuation never runs on a page that did not open.
+import {
+  getCurrentInstance,
+  inject,
+  markRaw,
+  nextTick,
+  onUnmounted,
+  shallowReactive,
+  type Component,
+  type InjectionKey,
+} from 'vue';
+import { createLogger } from './logger';
+import { ChannelLink } from './pagestack/channel';
+import { browserHistory, HistoryMirror, type HistoryAdapter } from './pagestack/history';
+import { formatUrl, pageFromHash, parseUrl } from './pagestack/url';
+
+export type { HistoryAdapter } from './pagestack/history';
+
+const logger = createLogger('platform/pages');
+
 export type PageQuery = Record<string, string>;
 
 export interface EventChannel {
@@ -20,21 +44,409 @@ export interface PageEntry {
   query: PageQuery;
 }
 
-export declare function openPage(url: string, options?: OpenOptions): Promise<EventChannel>;
-export declare function goBack(delta?: number): Promise<void>;
-export declare function replacePage(url: string): Promise<void>;
-export declare function relaunch(url: string): Promise<void>;
-export declare function currentPages(): PageEntry[];
-export declare function setPageTitle(title: string): void;
+export type RenderKind = 'native' | 'webview';
+/** The system title bar with the row's title, the page's own bar, or no bar at all. */
+export type BarKind = 'system' | 'own' | 'none';
 
-// Page hooks, called in a page component's setup.
-export declare function onPageLoad(fn: (query: PageQuery) => void): void;
-export declare function onPageShow(fn: () => void): void;
-export declare function onPageReady(fn: () => void): void;
-export declare function onPageHide(fn: () => void): void;
-export declare function onPageUnload(fn: () => void): void;
-export declare function onPageScroll(fn: (e: { scrollTop: number }) => void): void;
-export declare function onReachBottom(fn: () => void): void;
-export declare function onPullDownRefresh(fn: () => void): void;
+export interface WindowOptions {
+  /** The page itself does not scroll; its own scroll views do. */
+  disableScroll?: boolean;
+  /** No overscroll bounce. */
+  noBounce?: boolean;
+  /** How far above the bottom (px) reach-bottom fires; 50 when not given. */
+  onReachBottomDistance?: number;
+  animation?: { type: 'pop-in' | 'fade-in'; duration: number };
+  /** Back on this page leaves the app. */
+  quit?: boolean;
+  transparent?: boolean;
+  /** False hides the scroll indicator. */
+  scrollIndicator?: boolean;
+  enablePullDownRefresh?: boolean;
+}
+
+export interface RouteRow {
+  path: string;
+  render: RenderKind;
+  bar: BarKind;
+  /** Title of the system bar (rows with bar "system"). */
+  title?: string;
+  window?: WindowOptions;
+  /** How the page replaces the title when it loads, for rows whose title depends on the query. */
+  titleAtLoad?: string;
+  /** False for a row that is no page of ours and can never be opened. */
+  openable?: boolean;
+}
+
+export type PageModule = Component | { default: Component };
+export type PageLoader = () => Promise<PageModule>;
+
+export interface PageStackConfig {
+  routes: readonly RouteRow[];
+  /** Page component loaders by route path ("pages/a/b"). */
+  loaders: Readonly<Record<string, PageLoader>>;
+  entryPage: string;
+  /** The browser history to mirror; the window's when left out, none when null. */
+  history?: HistoryAdapter | null;
+}
+
+type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'scroll' | 'reachBottom' | 'pullDownRefresh';
+type Hook = (arg?: any) => unknown;
+
+/** Plain per-page view state the frame keeps; never reactive. */
+export interface PageView {
+  scroller: HTMLElement | null;
+  scrollTop: number;
+  inBottomZone: boolean;
+}
+
+export interface PageRecord {
+  readonly id: number;
+  readonly route: string;
+  readonly query: PageQuery;
+  readonly row: RouteRow;
+  readonly component: Component;
+  title: string;
+  readonly hooks: Record<HookName, Hook[]>;
+  readonly link: ChannelLink;
+  /** Channels to the pages this page opened. */
+  readonly opened: ChannelLink[];
+  readonly view: PageView;
+  readonly mounted: Promise<void>;
+  readonly markMounted: () => void;
+}
+
+export const PAGE_RECORD: InjectionKey<PageRecord> = Symbol('page-record');
+
+/** The open pages, bottom first; rendered by the page-stack host. */
+export const pageStack = shallowReactive<PageRecord[]>([]);
+
+let config: PageStackConfig | null = null;
+let mirror: HistoryMirror | null = null;
+let historyAdapter: HistoryAdapter | null = null;
+let hosts = 0;
+let nextId = 1;
+let queue: Promise<unknown> = Promise.resolve();
+
+const FAILED = Symbol('failed');
+type Outcome<T> = T | typeof FAILED;
+
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => undefined);
+}
+
+function enqueue<T>(op: () => Promise<Outcome<T>>): Promise<T> {
+  const result = queue.then(op);
+  queue = result.catch((err) => logger.error('page change failed', err));
+  return result.then(
+    (v) => (v === FAILED ? never<T>() : v),
+    () => never<T>(),
+  );
+}
+
+export function configurePageStack(cfg: PageStackConfig): void {
+  mirror?.dispose();
+  config = cfg;
+  historyAdapter = cfg.history === undefined ? browserHistory() : cfg.history;
+  mirror = historyAdapter
+    ? new HistoryMirror(historyAdapter, {
+        depth: () => pageStack.length,
+        topHash: () => {
+          const t = top();
+          return t ? `#${formatUrl(t.route, t.query)}` : null;
+        },
+        popOne: () => void enqueue(() => back(1)),
+      })
+    : null;
+}
+
+/** Tests: forget every page and the configuration without running any hook. */
+export function resetPageStack(): void {
+  for (const rec of pageStack) closeLinks(rec);
+  pageStack.splice(0);
+  mirror?.dispose();
+  mirror = null;
+  historyAdapter = null;
+  config = null;
+  queue = Promise.resolve();
+}
+
+/** Called by the host that renders the stack; pages wait for it to mount them. */
+export function attachHost(): () => void {
+  hosts += 1;
+  return () => {
+    hosts -= 1;
+  };
+}
+
+function top(): PageRecord | undefined {
+  return pageStack[pageStack.length - 1];
+}
+
+function callHooks(rec: PageRecord, name: HookName, arg?: unknown): void {
+  for (const fn of [...rec.hooks[name]]) {
+    try {
+      const r = fn(arg);
+      if (r && typeof (r as Promise<unknown>).then === 'function') {
+        (r as Promise<unknown>).then(undefined, (err) => logger.error(`${name} of ${rec.route} failed`, err));
+      }
+    } catch (err) {
+      logger.error(`${name} of ${rec.route} failed`, err);
+    }
+  }
+}
+
+interface Target {
+  row: RouteRow;
+  route: string;
+  query: PageQuery;
+  component: Component;
+}
+
+async function prepare(url: string): Promise<Target | null> {
+  if (!config) {
+    logger.error(`page stack not started, cannot open ${url}`);
+    return null;
+  }
+  const { route, query } = parseUrl(url, top()?.route);
+  const row = config.routes.find((r) => r.path === route);
+  if (!row || row.openable === false) {
+    logger.error(`no page at ${route || url}`);
+    return null;
+  }
+  const loader = config.loaders[route];
+  if (!loader) {
+    logger.error(`page ${route} is not built yet`);
+    return null;
+  }
+  try {
+    const mod = await loader();
+    const component = (mod as { default?: Component }).default ?? (mod as Component);
+    return { row, route, query, component };
+  } catch (err) {
+    logger.error(`page ${route} failed to load`, err);
+    return null;
+  }
+}
+
+function createRecord(t: Target, link: ChannelLink): PageRecord {
+  let markMounted!: () => void;
+  const mounted = new Promise<void>((resolve) => (markMounted = resolve));
+  const rec = shallowReactive<PageRecord>({
+    id: nextId++,
+    route: t.route,
+    query: t.query,
+    row: t.row,
+    component: markRaw(t.component),
+    title: t.row.title ?? '',
+    hooks: { load: [], show: [], ready: [], hide: [], unload: [], scroll: [], reachBottom: [], pullDownRefresh: [] },
+    link,
+    opened: [],
+    view: markRaw({ scroller: null, scrollTop: 0, inBottomZone: false }),
+    mounted,
+    markMounted,
+  });
+  // Without a host nothing renders the page; the stack still keeps its order and channels.
+  if (hosts === 0) markMounted();
+  return rec;
+}
+
+async function enter(rec: PageRecord): Promise<void> {
+  pageStack.push(rec);
+  await rec.mounted;
+  callHooks(rec, 'load', { ...rec.query });
+  callHooks(rec, 'show');
+  await nextTick();
+  callHooks(rec, 'ready');
+}
+
+function cover(rec: PageRecord): void {
+  if (rec.view.scroller) rec.view.scrollTop = rec.view.scroller.scrollTop;
+  callHooks(rec, 'hide');
+}
+
+async function uncover(rec: PageRecord): Promise<void> {
+  await nextTick();
+  if (rec.view.scroller) rec.view.scroller.scrollTop = rec.view.scrollTop;
+  callHooks(rec, 'show');
+}
+
+function closeLinks(rec: PageRecord): void {
+  rec.link.close();
+  for (const link of rec.opened) link.close();
+}
+
+function unload(rec: PageRecord): void {
+  callHooks(rec, 'unload');
+  closeLinks(rec);
+  const i = pageStack.indexOf(rec);
+  if (i >= 0) pageStack.splice(i, 1);
+}
+
+function changed(): void {
+  mirror?.sync();
+  const t = top();
+  if (t && typeof document !== 'undefined') document.title = t.title || document.title;
+}
+
+async function open(url: string, options: OpenOptions): Promise<Outcome<EventChannel>> {
+  const t = await prepare(url);
+  if (!t) return FAILED;
+  const opener = top();
+  const link = new ChannelLink();
+  for (const [name, fn] of Object.entries(options.events ?? {})) link.opener.on(name, fn);
+  if (opener) {
+    opener.opened.push(link);
+    cover(opener);
+  }
+  await enter(createRecord(t, link));
+  changed();
+  return link.opener;
+}
+
+async function back(delta: number): Promise<Outcome<void>> {
+  const wanted = Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1;
+  const n = Math.min(wanted, pageStack.length - 1);
+  if (n < 1) {
+    logger.warn('no page to go back to');
+    return undefined;
+  }
+  for (let i = 0; i < n; i++) unload(top()!);
+  await uncover(top()!);
+  changed();
+  return undefined;
+}
+
+async function launch(url: string): Promise<Outcome<void>> {
+  const t = await prepare(url);
+  if (!t) return FAILED;
+  while (pageStack.length) unload(top()!);
+  await enter(createRecord(t, new ChannelLink()));
+  changed();
+  return undefined;
+}
+
+export function openPage(url: string, options: OpenOptions = {}): Promise<EventChannel> {
+  return enqueue(() => open(url, options));
+}
+
+/** Back `delta` pages (at least one, at most down to the bottom page). */
+export function goBack(delta = 1): Promise<void> {
+  return enqueue(() => back(delta));
+}
+
+export function replacePage(url: string): Promise<void> {
+  return enqueue(async () => {
+    const t = await prepare(url);
+    if (!t) return FAILED;
+    const old = top();
+    if (old) unload(old);
+    await enter(createRecord(t, new ChannelLink()));
+    changed();
+    return undefined;
+  });
+}
+
+export function relaunch(url: string): Promise<void> {
+  return enqueue(() => launch(url));
+}
+
+/**
+ * The fresh start: the entry page alone, and the page the address names (a reload, a shared
+ * link) on top of it.
+ */
+export function startPageStack(): Promise<void> {
+  const hash = historyAdapter?.hash ?? '';
+  return enqueue(async () => {
+    if (!config) return FAILED;
+    const entry = config.entryPage;
+    if ((await launch(`/${entry}`)) === FAILED) return FAILED;
+    const wanted = pageFromHash(hash);
+    if (wanted && parseUrl(wanted).route !== entry) await open(wanted, {});
+    return undefined;
+  });
+}
+
+export function currentPages(): PageEntry[] {
+  return pageStack.map((p) => ({ id: p.id, route: p.route, query: { ...p.query } }));
+}
+
+function ownRecord(): PageRecord | null {
+  return getCurrentInstance() ? inject(PAGE_RECORD, null) : null;
+}
+
+/** Sets the title of the calling page, or of the top page when called outside a page. */
+export function setPageTitle(title: string): void {
+  const rec = ownRecord() ?? top();
+  if (!rec) return;
+  rec.title = title;
+  if (rec === top() && typeof document !== 'undefined') document.title = title;
+}
+
+function register(name: HookName, fn: Hook): void {
+  const rec = ownRecord();
+  // Outside a page (a component rendered on its own in a test) there is no page life.
+  if (!rec) return;
+  rec.hooks[name].push(fn);
+  onUnmounted(() => {
+    const list = rec.hooks[name];
+    const i = list.indexOf(fn);
+    if (i >= 0) list.splice(i, 1);
+  });
+}
+
+// Page hooks, called in a page component's setup (or a component inside the page).
+export function onPageLoad(fn: (query: PageQuery) => void): void {
+  register('load', fn);
+}
+export function onPageShow(fn: () => void): void {
+  register('show', fn);
+}
+export function onPageReady(fn: () => void): void {
+  register('ready', fn);
+}
+export function onPageHide(fn: () => void): void {
+  register('hide', fn);
+}
+export function onPageUnload(fn: () => void): void {
+  register('unload', fn);
+}
+export function onPageScroll(fn: (e: { scrollTop: number }) => void): void {
+  register('scroll', fn);
+}
+export function onReachBottom(fn: () => void): void {
+  register('reachBottom', fn);
+}
+export function onPullDownRefresh(fn: () => void): void {
+  register('pullDownRefresh', fn);
+}
+
 /** The page's own event channel to its opener (emit "someEvent" back, hear "acceptData"). */
-export declare function useEventChannel(): EventChannel;
+export function useEventChannel(): EventChannel {
+  return ownRecord()?.link.page ?? new ChannelLink().page;
+}
+
+/** The frame has mounted the page: its hooks are registered and its body can scroll. */
+export function pageMounted(rec: PageRecord, body: HTMLElement | null): void {
+  rec.view.scroller = body;
+  rec.markMounted();
+}
+
+/** The frame reports each scroll of its page body. */
+export function pageScrolled(rec: PageRecord, el: HTMLElement): void {
+  const scrollTop = el.scrollTop;
+  callHooks(rec, 'scroll', { scrollTop });
+  const distance = rec.row.window?.onReachBottomDistance ?? 50;
+  const near = el.scrollHeight - scrollTop - el.clientHeight <= distance;
+  if (near && !rec.view.inBottomZone) {
+    rec.view.inBottomZone = true;
+    callHooks(rec, 'reachBottom');
+  } else if (!near) {
+    rec.view.inBottomZone = false;
+  }
+}
+
+/** The member pulled the top page down (or a page asks for a refresh itself). */
+export function startPullDownRefresh(): void {
+  const rec = top();
+  if (rec) callHooks(rec, 'pullDownRefresh');
+}

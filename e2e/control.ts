@@ -1,0 +1,85 @@
+// Client of the local platform server's control API (test mode only). Answers are read with
+// long ids kept as text, as the app keeps them.
+import { parseJson } from '../server/lib/json';
+import type { Fault } from '../server/lib/faults';
+import type { LoggedRequest } from '../server/lib/requestLog';
+
+/** A seeded member, by mobile number or by id. */
+export type Who = { mobile: string } | { member_id: string };
+
+export interface WireUser {
+  id: string;
+  username: string;
+  nickname: string;
+  avatar: string;
+  mobile: string;
+  [k: string]: unknown;
+}
+
+export interface SignIn {
+  token: string;
+  user: WireUser;
+}
+
+export class Control {
+  constructor(readonly base: string) {}
+
+  async call<T = unknown>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
+    const res = await fetch(this.base + '/__test' + path, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    const env = parseJson(text) as { code: number; message: string; data: T };
+    if (env.code !== 200) throw new Error(`control ${method} ${path}: ${env.message}`);
+    return env.data;
+  }
+
+  reset() {
+    return this.call('POST', '/reset');
+  }
+  /** Requests the app made, optionally only those of one path ("prefix*" allowed) or method. */
+  requests(filter: { path?: string; method?: string } = {}) {
+    const q = new URLSearchParams(filter as Record<string, string>).toString();
+    return this.call<LoggedRequest[]>('GET', '/requests' + (q ? `?${q}` : ''));
+  }
+  clearRequests() {
+    return this.call('DELETE', '/requests');
+  }
+  fault(f: Fault | Fault[]) {
+    return this.call('POST', '/faults', f);
+  }
+  clearFaults() {
+    return this.call('DELETE', '/faults');
+  }
+  lastSms(mobile?: string) {
+    return this.call<{ mobile: string; code: string; sms_id: string; event: string; used: boolean } | null>(
+      'GET',
+      '/sms/last' + (mobile ? `?mobile=${mobile}` : ''),
+    );
+  }
+  /** Signs a member in without the SMS round trip: the token and the member record. */
+  login(who: Who) {
+    return this.call<SignIn>('POST', '/login', who);
+  }
+  revoke(token: string) {
+    return this.call<{ revoked: boolean }>('POST', '/revoke', { token });
+  }
+  /** The server's state, for asserting what an operation changed. */
+  db<T = Record<string, any>>() {
+    return this.call<T>('GET', '/db');
+  }
+
+  readonly chat = {
+    push: (who: Who, event: string, content: unknown) => this.call<{ sent: number }>('POST', '/chat/push', { ...who, event, content }),
+    pushRaw: (who: Who, raw: string) => this.call<{ sent: number }>('POST', '/chat/push', { ...who, raw }),
+    close: (who: Who, code = 1000, reason = '') => this.call<{ closed: number }>('POST', '/chat/close', { ...who, code, reason }),
+    terminate: (who: Who) => this.call<{ terminated: number }>('POST', '/chat/terminate', who),
+    /** The next handshakes: refused with `status`, or left hanging; `times` of them (all when not given). */
+    handshake: (mode: 'refuse' | 'hang' | null, opts: { status?: number; times?: number } = {}) =>
+      this.call('POST', '/chat/handshake', { mode, ...opts }),
+    connections: async (who: Who) => (await this.call<{ open: number; hanging: number }>('GET', '/chat/connections?' + new URLSearchParams(who).toString())).open,
+    frames: (who: Who) => this.call<Array<{ memberId: string; text: string; at: number }>>('GET', '/chat/frames?' + new URLSearchParams(who).toString()),
+  };
+}

@@ -1,0 +1,116 @@
+// The main screen's location start-up: permission, one geocoded position, the city, the saved
+// address near it for a member, and the location line of the header.
+import type { Page } from '@playwright/test';
+import { test, expect, stored } from './fixtures';
+import { swipePager } from './touch';
+import { DEFAULT_POSITION } from '../server/seed/geo';
+
+const NEARBY = '/api/v1/member/address/nearby';
+
+/** Counts the place service's reverse geocodings the page asks for. */
+function countGeocoding(page: Page): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/place/regeo') n += 1;
+  });
+  return () => n;
+}
+
+const locationLine = (page: Page) => page.locator('.nav__location');
+
+test.describe('permission granted', () => {
+  test('signed out: one position, the city stored, the street and number shown, no nearby', async ({ page, control }) => {
+    const geocodings = countGeocoding(page);
+    await page.goto('/');
+    await expect(locationLine(page)).toHaveText('体育场路268号');
+    expect(await stored(page, 'city')).toBe('杭州市');
+    expect(geocodings()).toBe(1);
+    expect(await control.requests({ path: NEARBY })).toEqual([]);
+    await expect(page.getByText('定位权限未开启')).toHaveCount(0);
+  });
+
+  test('signed in: the saved address near the position becomes the location', async ({ page, control, signedIn }) => {
+    expect(signedIn.token).toBeTruthy();
+    await page.goto('/');
+    await expect(locationLine(page)).toHaveText('青柚大厦12楼1201室');
+    expect(await stored(page, 'city')).toBe('杭州市');
+    const asked = await control.requests({ path: NEARBY });
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toMatchObject({ method: 'POST', hasAuth: true });
+    const body = asked[0].body as { lng: number; lat: number };
+    expect(Math.abs(body.lng - DEFAULT_POSITION.lng)).toBeLessThan(1e-5);
+    expect(Math.abs(body.lat - DEFAULT_POSITION.lat)).toBeLessThan(1e-5);
+  });
+
+  test('signed in, nearby failing: the server message shows and the geocoded position is still set', async ({ page, control, signedIn }) => {
+    expect(signedIn.token).toBeTruthy();
+    await control.fault({ path: NEARBY, code: 500, message: '地址服务繁忙' });
+    await page.goto('/');
+    await expect(page.getByText('地址服务繁忙')).toBeVisible();
+    await expect(locationLine(page)).toHaveText('体育场路268号');
+    expect(await stored(page, 'city')).toBe('杭州市');
+  });
+
+  test.describe('on iOS', () => {
+    test.use({ platform: 'ios' });
+
+    test('the location-service prompt and the position run side by side', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByText('请打开定位服务')).toBeVisible();
+      await expect(locationLine(page)).toHaveText('体育场路268号');
+    });
+  });
+});
+
+test.describe('permission not granted', () => {
+  test.use({ permissions: [] });
+
+  test('the tip shows and nothing is located until "去开启", which locates', async ({ page, context }) => {
+    const geocodings = countGeocoding(page);
+    await page.goto('/');
+    await expect(page.getByText('定位权限未开启')).toBeVisible();
+    await expect(page.getByText('开启后才能看到附近的外卖商家哦~')).toBeVisible();
+    await expect(locationLine(page)).toHaveText('定位中');
+    expect(geocodings()).toBe(0);
+
+    // the member allows location in the browser's own prompt
+    await context.grantPermissions(['geolocation']);
+    await page.getByText('去开启').tap();
+    await expect(page.getByText('定位权限未开启')).toHaveCount(0);
+    await expect(locationLine(page)).toHaveText('体育场路268号');
+    expect(geocodings()).toBe(1);
+    expect(await stored(page, 'city')).toBe('杭州市');
+  });
+
+  test('"去开启" refused by the browser leaves the line on "定位中"', async ({ page }) => {
+    const geocodings = countGeocoding(page);
+    await page.goto('/');
+    await page.getByText('去开启').tap();
+    await expect(page.getByText('定位权限未开启')).toHaveCount(0);
+    await expect(locationLine(page)).toHaveText('定位中');
+    expect(geocodings()).toBe(0);
+    expect(await stored(page, 'city')).toBeNull();
+  });
+});
+
+test('the pager follows swipes and taps, and the header shows on home and errands only', async ({ page }) => {
+  await page.goto('/');
+  const pager = page.locator('.tab-pager');
+  const selected = page.locator('.tab-bar__entry--selected');
+  await expect(locationLine(page)).toHaveText('体育场路268号');
+
+  await swipePager(pager, 'next');
+  await expect(selected).toHaveText('商家');
+  await expect(locationLine(page)).toHaveCount(0);
+
+  await swipePager(pager, 'next');
+  await expect(selected).toHaveText('跑腿');
+  await expect(locationLine(page)).toHaveText('体育场路268号');
+
+  await page.getByText('我的', { exact: true }).tap();
+  await expect(selected).toHaveText('我的');
+  await expect(page.locator('.tab-pager__track')).toHaveAttribute('data-shown', '4');
+
+  await swipePager(pager, 'previous');
+  await expect(selected).toHaveText('订单');
+});

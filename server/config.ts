@@ -1,0 +1,64 @@
+// Settings of the local platform server, from the environment (see README) or from the
+// options a test passes to buildApp.
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+export interface ServerOptions {
+  port: number;
+  host: string;
+  /** The SMS code the server accepts for every code it "sends". */
+  smsCode: string;
+  /** Support phone answered by `sitephone`. */
+  sitePhone: string;
+  /** Chat heartbeat period and silence limit announced in "connect", in seconds. */
+  pingInterval: number;
+  pingTimeout: number;
+  /** Registers the control API under /__test/ (never outside tests). */
+  testMode: boolean;
+  /** Built app to serve at `/`; skipped when the folder has no index.html. */
+  distDir: string;
+  maxUploadBytes: number;
+  /** Extra origins (e.g. the Vite dev server) allowed to call the API and open the chat socket. */
+  extraOrigins: string[];
+  /** Fastify's own logger. */
+  logger: boolean;
+}
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const defaultOptions: ServerOptions = {
+  port: 8080,
+  host: '127.0.0.1',
+  smsCode: '123456',
+  sitePhone: '400-820-8820',
+  pingInterval: 20,
+  pingTimeout: 60,
+  testMode: false,
+  distDir: path.join(root, 'dist'),
+  maxUploadBytes: 10 * 1024 * 1024,
+  extraOrigins: ['http://localhost:5173', 'http://127.0.0.1:5173'],
+  logger: false,
+};
+
+function int(v: string | undefined, fallback: number): number {
+  const n = v === undefined || v === '' ? NaN : Number(v);
+  return Number.isInteger(n) && n >= 0 ? n : fallback;
+}
+
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  return {
+    ...defaultOptions,
+    port: int(env.PORT, defaultOptions.port),
+    host: env.HOST || defaultOptions.host,
+    smsCode: env.SMS_CODE || defaultOptions.smsCode,
+    sitePhone: env.SITE_PHONE || defaultOptions.sitePhone,
+    pingInterval: int(env.PING_INTERVAL, defaultOptions.pingInterval),
+    pingTimeout: int(env.PING_TIMEOUT, defaultOptions.pingTimeout),
+    testMode: env.QYL_TEST_MODE === '1',
+    distDir: env.DIST_DIR || defaultOptions.distDir,
+    extraOrigins: env.EXTRA_ORIGINS
+      ? env.EXTRA_ORIGINS.split(',').map((s) => s.trim()).filter(Boolean)
+      : defaultOptions.extraOrigins,
+    logger: env.SERVER_LOG === '1',
+  };
+}

@@ -1,0 +1,13 @@
+// Every area's operations. An area is one file registering its routes; add it here.
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import memberRoutes from './member';
+import commonRoutes from './common';
+import settingRoutes from './setting';
+import talkRoutes from './talk';
+import placeRoutes from './place';
+import addressRoutes from './address';
+
+export type RouteArea = (app: FastifyInstance, ctx: ServerContext) => void;
+
+export const areas: RouteArea[] = [memberRoutes, commonRoutes, settingRoutes, talkRoutes, placeRoutes, addressRoutes];

@@ -1,0 +1,83 @@
+// The place service over the seeded places: reverse geocoding of a GCJ-02 point and keyword
+// search within a city. Its protocol is in docs/place-service.md; it answers plain JSON, not
+// the API envelope, so that a real provider can stand behind the same small protocol.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ServerContext } from '../context';
+import { GEOCODE_RADIUS_M, PLACES, type SeedPlace } from '../seed/places';
+
+export const PLACE_PREFIX = '/place';
+const SEARCH_LIMIT = 20;
+
+const EARTH_RADIUS_KM = 6378.137;
+
+/** Great-circle distance in metres, on the sphere the app's own distance labels use. */
+export function distanceMetres(lng1: number, lat1: number, lng2: number, lat2: number): number {
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const dLat = rad(lat1) - rad(lat2);
+  const dLng = rad(lng1) - rad(lng2);
+  const s = 2 * Math.asin(Math.sqrt(Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLng / 2) ** 2));
+  return s * EARTH_RADIUS_KM * 1000;
+}
+
+/** A query or body value as a finite number, or null. */
+export function coordinate(v: unknown): number | null {
+  if (typeof v !== 'number' && (typeof v !== 'string' || v.trim() === '')) return null;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : null;
+}
+
+function nearest(lng: number, lat: number): { place: SeedPlace; distance: number } | null {
+  let best: { place: SeedPlace; distance: number } | null = null;
+  for (const place of PLACES) {
+    const distance = distanceMetres(lng, lat, place.lng, place.lat);
+    if (!best || distance < best.distance) best = { place, distance };
+  }
+  return best;
+}
+
+function badRequest(reply: FastifyReply, message: string) {
+  return reply.code(400).send({ message });
+}
+
+type Query = Record<string, string | undefined>;
+
+export default function placeRoutes(app: FastifyInstance, _ctx: ServerContext): void {
+  app.get<{ Querystring: Query }>(`${PLACE_PREFIX}/regeo`, async (req, reply) => {
+    const lng = coordinate(req.query.lng);
+    const lat = coordinate(req.query.lat);
+    if (lng === null || lat === null) return badRequest(reply, 'lng and lat are required');
+    const found = nearest(lng, lat);
+    // Outside the seeded city the service knows no names.
+    if (!found || found.distance > GEOCODE_RADIUS_M) {
+      return { city: '', district: '', street: '', street_number: '', formatted_address: '' };
+    }
+    const p = found.place;
+    return {
+      city: p.city,
+      district: p.district,
+      street: p.street,
+      street_number: p.street_number,
+      formatted_address: `${p.city}${p.district}${p.street}${p.street_number}`,
+    };
+  });
+
+  app.get<{ Querystring: Query }>(`${PLACE_PREFIX}/search`, async (req, reply) => {
+    const city = (req.query.city ?? '').trim();
+    const keyword = (req.query.keyword ?? '').trim().toLowerCase();
+    const lng = coordinate(req.query.lng);
+    const lat = coordinate(req.query.lat);
+    if (!keyword) return [];
+    if ((lng === null) !== (lat === null)) return badRequest(reply, 'lng and lat go together');
+    const hits = PLACES.filter(
+      (p) => (!city || p.city === city) && `${p.name} ${p.street}${p.street_number}`.toLowerCase().includes(keyword),
+    ).map((p) => ({
+      name: p.name,
+      address: `${p.district}${p.street}${p.street_number}`,
+      lng: p.lng,
+      lat: p.lat,
+      ...(lng !== null && lat !== null ? { distance: Math.round(distanceMetres(lng, lat, p.lng, p.lat)) } : {}),
+    }));
+    if (lng !== null) hits.sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0));
+    return hits.slice(0, SEARCH_LIMIT);
+  });
+}

@@ -1,0 +1,116 @@
+import { hashPassword } from '../lib/password';
+import { IdGenerator, type LongId } from '../lib/ids';
+
+export interface Member {
+  id: LongId;
+  username: string;
+  nickname: string;
+  avatar: string;
+  mobile: string;
+  /** Wallet balance in yuan, as text with two decimals. */
+  money: string;
+  passwordHash: string | null;
+  payPasswordHash: string | null;
+  authentication: 0 | 1;
+  gender: 1 | 2;
+  birthday: string;
+}
+
+/** Signed-in tokens and SMS codes sent; cleared with the rest of the state. */
+export interface AuthData {
+  tokens: Record<string, string>;
+  sms: SmsRecord[];
+  /** SMS ids are long ids too: they travel to the app and back with the typed code. */
+  smsIds: IdGenerator;
+}
+
+export interface SmsRecord {
+  sms_id: LongId;
+  mobile: string;
+  event: string;
+  code: string;
+  used: boolean;
+  sent_at: number;
+}
+
+/** The member with a nickname, a login password and a pay password. */
+export const MEMBER_ONE = {
+  id: 1868435219034886145n,
+  mobile: '13800138000',
+  nickname: '柚子',
+  password: 'qyl123456',
+  payPassword: '135790',
+} as const;
+
+/** The member without a nickname and without passwords. */
+export const MEMBER_TWO = {
+  id: 1868435219034886146n,
+  mobile: '13900139000',
+} as const;
+
+// scrypt is slow on purpose; the seeded hashes are made once per process and reused by resets.
+let seededHashes: { password: string; payPassword: string } | null = null;
+function hashes() {
+  seededHashes ??= {
+    password: hashPassword(MEMBER_ONE.password),
+    payPassword: hashPassword(MEMBER_ONE.payPassword),
+  };
+  return seededHashes;
+}
+
+export function seedMembers(): Member[] {
+  return [
+    {
+      id: MEMBER_ONE.id,
+      username: 'qyl_8000',
+      nickname: MEMBER_ONE.nickname,
+      avatar: '/storage/images/avatar-1.png',
+      mobile: MEMBER_ONE.mobile,
+      money: '128.50',
+      passwordHash: hashes().password,
+      payPasswordHash: hashes().payPassword,
+      authentication: 1,
+      gender: 2,
+      birthday: '1996-05-18',
+    },
+    {
+      id: MEMBER_TWO.id,
+      username: 'qyl_9000',
+      nickname: '',
+      avatar: '',
+      mobile: MEMBER_TWO.mobile,
+      money: '0.00',
+      passwordHash: null,
+      payPasswordHash: null,
+      authentication: 0,
+      gender: 1,
+      birthday: '',
+    },
+  ];
+}
+
+export function seedAuth(): AuthData {
+  return { tokens: {}, sms: [], smsIds: new IdGenerator(1868435219200000001n) };
+}
+
+/** Members who register by SMS code get ids from here on. */
+export function memberIds(): IdGenerator {
+  return new IdGenerator(1868435219034890001n);
+}
+
+/** The member record as the app reads it (`User`). */
+export function userRecord(m: Member) {
+  return {
+    id: m.id,
+    username: m.username,
+    nickname: m.nickname,
+    avatar: m.avatar,
+    mobile: m.mobile,
+    money: m.money,
+    password: m.passwordHash ? 1 : 0,
+    pay_password: m.payPasswordHash ? 1 : 0,
+    authentication: m.authentication,
+    gender: m.gender,
+    birthday: m.birthday,
+  };
+}

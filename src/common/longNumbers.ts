@@ -1,0 +1,52 @@
+// Ids of 18 to 20 digits do not survive JSON.parse as numbers (doubles keep 15 to 17 digits),
+// so the raw text is rewritten first: a member value written as a plain run of 18 to 20
+// digits, straight after its colon and straight before a comma or the closing brace, gets
+// quotes. A colon outside a string only ever follows a member name, so no container stack is
+// needed. String tokens are skipped whole, so their contents never change.
+
+const QUOTE = 34; // "
+const BACKSLASH = 92; // \
+const COLON = 58; // :
+const COMMA = 44; // ,
+const CLOSE_BRACE = 125; // }
+const ZERO = 48;
+const NINE = 57;
+
+/** Index just past the closing quote of the string token opened at `open`, or -1 if unclosed. */
+function skipString(text: string, open: number): number {
+  let q = text.indexOf('"', open + 1);
+  while (q !== -1) {
+    let k = q - 1;
+    while (text.charCodeAt(k) === BACKSLASH) k--;
+    // an even run of backslashes escapes only itself, so the quote ends the string
+    if ((q - 1 - k) % 2 === 0) return q + 1;
+    q = text.indexOf('"', q + 1);
+  }
+  return -1;
+}
+
+export function quoteLongNumbers(text: string): string {
+  const n = text.length;
+  let out = '';
+  let copied = 0;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      i = skipString(text, i);
+      if (i === -1) break;
+      continue;
+    }
+    i++;
+    if (c !== COLON) continue;
+    const start = i;
+    let d = text.charCodeAt(i);
+    while (d >= ZERO && d <= NINE) d = text.charCodeAt(++i);
+    const len = i - start;
+    if (len >= 18 && len <= 20 && (d === COMMA || d === CLOSE_BRACE)) {
+      out += text.slice(copied, start) + '"' + text.slice(start, i) + '"';
+      copied = i;
+    }
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}

@@ -1,0 +1,209 @@
+// Wire records shared by the app and the local platform server. Field names are the server's.
+// This file is imported type-only by the server: keep it free of runtime imports.
+
+/** A server id: a number, or text when it has 18 to 20 digits (long ids arrive as text). */
+export type Id = number | string;
+
+/** The envelope of every API answer. */
+export interface ApiResponse<T = unknown> {
+  /** 200 means success. */
+  code: number;
+  /** Shown to the member when the call failed. */
+  message: string;
+  data: T;
+}
+
+export interface PageInfo {
+  /** Records in the whole list; 0 means the list is empty. */
+  total: number;
+  /** Number of pages; the page whose number equals it is the last. */
+  totalPage: number;
+}
+
+/** One page of a list. */
+export interface PagedResult<T> {
+  items: T[];
+  pageInfo: PageInfo;
+}
+
+/** 1 "先生", 2 "女士". */
+export type Gender = 1 | 2;
+
+/** The signed-in member. Flags are truthy as the server sends them. */
+export interface User {
+  id: Id;
+  username: string;
+  nickname: string;
+  avatar: string;
+  mobile: string;
+  /** Wallet balance, decimal as the server sends it. */
+  money: string | number;
+  password: boolean | number | string;
+  pay_password: boolean | number | string;
+  authentication: boolean | number | string;
+  gender: Gender | number;
+  /** YYYY-MM-DD */
+  birthday: string;
+}
+
+export interface LoginResult {
+  user: User;
+  token: string;
+}
+
+/** One address with its contact person. */
+export interface DeliveryAddress {
+  /** Only saved address-book entries have one. */
+  id?: Id;
+  fullname: string;
+  gender: Gender | number;
+  mobile: string;
+  lng: number | string;
+  lat: number | string;
+  /** The place chosen on the map. */
+  street: string;
+  /** The detail typed in (building, floor, door). */
+  address: string;
+  /** A record the server answered may carry further fields; the editing page sends them back. */
+  [key: string]: unknown;
+}
+
+/** A geocoded or searched position. */
+export interface PositionLocation {
+  lng: number | string;
+  lat: number | string;
+  street: string;
+  address: string;
+}
+
+/** The current delivery location: a position, or a whole saved address. */
+export type CurrentLocation = PositionLocation | DeliveryAddress;
+
+/** 1 text (emoji included), 2 picture. */
+export type MessageType = 1 | 2;
+
+export interface ChatUserInfo {
+  nickname: string;
+  avatar: string;
+  mobile: string;
+}
+
+export interface ChatLastMessage {
+  msg_type: MessageType | number;
+  text: string;
+  created_at: string;
+}
+
+/** One conversation with a store or a rider. */
+export interface ChatSession {
+  /** Sent as `to_item_id` in the messages the member writes. */
+  id: Id;
+  to_item_id: Id;
+  session_id: Id;
+  user_id: Id;
+  rider_id: Id;
+  store_id: Id;
+  is_disturb: number;
+  user_info: ChatUserInfo;
+  unread_num: number;
+  last_msg: ChatLastMessage;
+}
+
+/** One chat message; `sendStatus` and `isSend` live on the device only. */
+export interface ChatMessage {
+  id: Id;
+  from_avatar: string;
+  from_name: string;
+  from_item_id: Id;
+  session_id: Id;
+  to_item_id: Id;
+  to_name: string;
+  to_avatar: string;
+  msg_type: MessageType | number;
+  /** The text, or for a picture its stored path. */
+  content: string;
+  /** YYYY-MM-DD HH:MM:SS */
+  created_at: string;
+  isremove: number;
+  sendStatus?: 'pending' | 'success';
+  isSend?: boolean;
+}
+
+export interface NoticeLast {
+  desc: string;
+  created_at: string;
+}
+
+/** The system-notice counters; `last` is empty when there is no notice. */
+export interface NoticeSummary {
+  unread_num: number;
+  last: NoticeLast | '' | null | Record<string, never>;
+}
+
+/** A row of the store lists and the store search. */
+export interface StoreSummary {
+  id: Id;
+  logo: string;
+  name: string;
+  /** Orders this month. */
+  month_num: number;
+  /** Metres. */
+  distance: number;
+  /** 0 to 5. */
+  score: number;
+  [key: string]: unknown;
+}
+
+/** A goods card of the goods lists and the goods search. */
+export interface GoodsSummary {
+  id: Id;
+  store_id: Id;
+  img: string;
+  name: string;
+  /** Decimal as sent. */
+  price: string | number;
+  month_sales: number;
+  /** Metres. */
+  distance: number;
+  [key: string]: unknown;
+}
+
+/** A line of business. */
+export interface Trade {
+  id: Id;
+  trade_name: string;
+}
+
+/** 0 "待支付", 1 "待发货", 2 "待收货", 3 "已收货", 4 "已完成", 5 "已取消", 6 "退款中", 7 "已退款". */
+export type TakeawayOrderStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7;
+
+/** A takeaway order as the server answers it; fields beyond these are read by the order pages. */
+export interface TakeawayOrder {
+  id: Id;
+  order_status: TakeawayOrderStatus | number;
+  order_status_text?: string;
+  /** Seconds left to pay. */
+  expire_time?: number;
+  /** Carries the payment id. */
+  payment?: { id: Id; [key: string]: unknown } | Id;
+  [key: string]: unknown;
+}
+
+/** 3 deliver for me, 4 fetch for me, 5 buy for me. */
+export type ErrandOrderType = 3 | 4 | 5;
+
+/** 0 "待支付", 1 "待接单", 2 "进行中", 3 "已完成", 5 "已取消", 7 refunded. */
+export type ErrandOrderStatus = 0 | 1 | 2 | 3 | 5 | 7;
+
+/** An errand order as the server answers it; fields beyond these are read by the errand pages. */
+export interface ErrandOrder {
+  id: Id;
+  order_type: ErrandOrderType | number;
+  order_type_text?: string;
+  order_status: ErrandOrderStatus | number;
+  order_status_text?: string;
+  [key: string]: unknown;
+}
+
+/** Shorthand for the loose records whose fields the calling pages define. */
+export type AnyRecord = Record<string, unknown>;

@@ -1,0 +1,24 @@
+import { mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { createApp, defineComponent, h, resolveComponent } from 'vue';
+import { registerComponents } from './index';
+
+vi.mock('vant/es/popup/style', () => ({}));
+vi.mock('@/common/globe', () => ({ auth: vi.fn(), authBack: vi.fn() }));
+
+// The names pages write in their templates.
+const NAMES = ['noData', 'PromptConfirm', 'promptBounced', 'customizeNavigationSrearch', 'customizeNavigation', 'SafeHtml'];
+
+describe('registerComponents', () => {
+  it.each(NAMES)('registers %s under its exact name', (name) => {
+    const app = createApp({});
+    registerComponents(app);
+    expect(app.component(name)).toBeDefined();
+  });
+
+  it('lets a page use a shared component without importing it', () => {
+    const Page = defineComponent({ render: () => h(resolveComponent('noData'), { text: '暂无数据~' }) });
+    const wrapper = mount(Page, { global: { plugins: [{ install: registerComponents }] } });
+    expect(wrapper.text()).toBe('暂无数据~');
+  });
+});

@@ -1,0 +1,22 @@
+// Shared view components, registered globally under the names pages use in their templates.
+import type { App, Component } from 'vue';
+import customizeNavigation from './customizeNavigation/customizeNavigation.vue';
+import customizeNavigationSrearch from './customizeNavigationSrearch/customizeNavigationSrearch.vue';
+import noData from './noData/noData.vue';
+import PromptConfirm from './PromptConfirm/PromptConfirm.vue';
+import promptBounced from './promptBounced/promptBounced.vue';
+import SafeHtml from './SafeHtml/SafeHtml.vue';
+
+/** Registered name → component; the name is the component's folder name. */
+export const sharedComponents: Record<string, Component> = {
+  noData,
+  PromptConfirm,
+  promptBounced,
+  customizeNavigationSrearch,
+  customizeNavigation,
+  SafeHtml,
+};
+
+export function registerComponents(app: App): void {
+  for (const [name, component] of Object.entries(sharedComponents)) app.component(name, component);
+}

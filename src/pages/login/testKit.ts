@@ -1,0 +1,84 @@
+// Test doubles for the sign-in and agreement pages: a page stack whose hooks the test fires,
+// and API calls the test answers or fails by hand. Imported by tests only.
+import { vi } from 'vitest';
+import type { ApiCall } from '@/common/api';
+import type { PageQuery } from '@/platform/pages';
+
+type Hook = () => void;
+
+const hooks = {
+  load: [] as ((query: PageQuery) => void)[],
+  unload: [] as Hook[],
+};
+
+/** Replaces '@/platform/pages' in these tests. */
+export const pagesMock = {
+  onPageLoad: (fn: (query: PageQuery) => void) => hooks.load.push(fn),
+  onPageUnload: (fn: Hook) => hooks.unload.push(fn),
+  onPageShow: () => {},
+  onPageHide: () => {},
+  onPageReady: () => {},
+  currentPages: vi.fn(() => [{ id: 1, route: 'pages/box-pages/box-pages', query: {} }]),
+  relaunch: vi.fn(async () => {}),
+  goBack: vi.fn(async () => {}),
+  openPage: vi.fn(),
+  replacePage: vi.fn(async () => {}),
+  setPageTitle: vi.fn(),
+};
+
+/** Replaces '@/common/globe' in these tests. */
+export const globeMock = {
+  msg: vi.fn(),
+  auth: vi.fn(),
+  authBack: vi.fn(),
+};
+
+export function resetPages(depth = 2): void {
+  hooks.load.length = 0;
+  hooks.unload.length = 0;
+  const stack = Array.from({ length: depth }, (_, i) => ({ id: i + 1, route: `pages/p${i}`, query: {} }));
+  pagesMock.currentPages.mockImplementation(() => stack);
+}
+
+export function firePageLoad(query: PageQuery = {}): void {
+  for (const fn of hooks.load) fn(query);
+}
+
+export function firePageUnload(): void {
+  for (const fn of hooks.unload) fn();
+}
+
+export interface FakeCall<T> {
+  call: ApiCall<T>;
+  succeed(value: T): Promise<void>;
+  fail(): Promise<void>;
+}
+
+/** A call that stays pending until the test answers or fails it. */
+export function fakeCall<T>(): FakeCall<T> {
+  let succeed!: (value: T) => void;
+  let fail!: () => void;
+  const promise = new Promise<T>((resolve) => {
+    succeed = resolve;
+  });
+  const failed = new Promise<void>((resolve) => {
+    fail = resolve;
+  });
+  return {
+    call: Object.assign(promise, { failed }),
+    async succeed(value) {
+      succeed(value);
+      await flush();
+    },
+    async fail() {
+      fail();
+      await flush();
+    },
+  };
+}
+
+/** Lets pending promise continuations and the following render run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+  await new Promise<void>((resolve) => queueMicrotask(resolve));
+}

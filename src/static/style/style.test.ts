@@ -1,0 +1,82 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { buildStyleSheet, OUTPUT } from '../../../scripts/gen-style.mjs';
+
+const committed = readFileSync(OUTPUT, 'utf8');
+
+/** class name → its declarations, read back from the CSS text. */
+function parse(css: string): Map<string, Record<string, string>> {
+  const rules = new Map<string, Record<string, string>>();
+  for (const [, name, body] of css.matchAll(/\.([\w-]+)\s*\{([^}]*)\}/g)) {
+    const decls: Record<string, string> = {};
+    for (const decl of body.split(';')) {
+      const at = decl.indexOf(':');
+      if (at > 0) decls[decl.slice(0, at).trim()] = decl.slice(at + 1).trim();
+    }
+    if (rules.has(name)) throw new Error(`class .${name} is defined twice`);
+    rules.set(name, decls);
+  }
+  return rules;
+}
+
+const sheet = parse(committed);
+
+describe('utility style sheet', () => {
+  it('is the file the generator writes', () => {
+    expect(committed).toBe(buildStyleSheet());
+  });
+
+  it.each([
+    // the half-unit widths are named after their whole part
+    ['w_145', { width: '145.5px' }],
+    ['w_171', { width: '171.5px' }],
+    ['w_187', { width: '187.5px' }],
+    ['w_750', { width: '750px' }],
+    // real device pixels are written upper case so the px → rem step leaves them alone
+    ['h_navbar', { height: '44PX' }],
+    ['p_24_32_0', { padding: '0 32px' }],
+    ['p_8_16', { padding: '8px 16px' }],
+    ['pu_24', { padding: '24px 0' }],
+    ['py_24', { padding: '0 24px' }],
+    ['my_16', { margin: '0 16px' }],
+    ['m_0_8_0_24', { margin: '0 8px 0 24px' }],
+    ['pl32', { 'padding-left': '32px' }],
+    ['pb_136', { 'padding-bottom': '136px' }],
+    ['border_ccc', { border: '3px solid #cccccc' }],
+    ['border_0094FF', { border: '2px solid #0094ff' }],
+    ['border_bottom_E7E7E7', { 'border-bottom': '1px solid #e7e7e7' }],
+    ['color_fff', { color: '#ffffff' }],
+    ['back_999', { 'background-color': '#999999' }],
+    ['back_0094FF_5', { 'background-color': 'rgba(0, 148, 255, 0.5)' }],
+    ['brt_24', { 'border-radius': '24px 24px 0 0' }],
+    ['o_16', { width: '16px', height: '16px', 'border-radius': '16px' }],
+    ['img_16_9', { width: '16px', height: '9px' }],
+    ['img_384_352', { width: '384px', height: '352px' }],
+    ['position_fixed', { position: 'fixed', 'z-index': '9' }],
+    ['position_rt', { position: 'absolute', top: '0', right: '0' }],
+  ])('.%s', (name, decls) => {
+    expect(sheet.get(name)).toEqual(decls);
+  });
+
+  it.each([
+    ['felxrow', { 'flex-direction': 'row', 'align-items': 'flex-start' }],
+    ['felxrow_center_center', { 'flex-direction': 'row', 'align-items': 'center', 'justify-content': 'center' }],
+    ['felxrow_between', { 'flex-direction': 'row', 'justify-content': 'space-between', 'align-items': 'center' }],
+    ['felxrow_between_wrap', { 'flex-direction': 'row', 'justify-content': 'space-between', 'flex-wrap': 'wrap' }],
+    ['felxrow_end_row', { 'flex-direction': 'row', 'align-items': 'flex-end' }],
+    // these carry no direction, so they can sit on a column
+    ['felxrow_end', { 'justify-content': 'flex-end' }],
+    ['felxrow_between_yno', { 'justify-content': 'space-between' }],
+    ['felx_center', { 'align-items': 'center' }],
+  ])('.%s is a flex container on its own', (name, decls) => {
+    expect(sheet.get(name)).toEqual({ display: 'flex', ...decls });
+  });
+
+  it('writes every length in design units or upper-case device pixels', () => {
+    const lengths = [...committed.matchAll(/(\d+(?:\.\d+)?)(px|PX|rem|em|vw|pt)\b/g)];
+    expect(lengths.length).toBeGreaterThan(0);
+    expect(lengths.filter(([, , unit]) => unit !== 'px' && unit !== 'PX').map(([m]) => m)).toEqual([]);
+    expect(lengths.filter(([, , unit]) => unit === 'PX').map(([m]) => m)).toEqual(['44PX']);
+  });
+});

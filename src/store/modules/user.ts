@@ -1,0 +1,146 @@
+// The session: who is signed in, their chat connection, the current delivery location and the
+// chat counters every page reads. The module is not namespaced: pages dispatch its actions and
+// commit `updateUser` by bare name.
+import { markRaw } from 'vue';
+import type { Module, Store } from 'vuex';
+import { ChatTimeFormatter } from '@/common/chatTime';
+import { ChatSocket } from '@/common/common';
+import { settings } from '@/common/config';
+import type { ChatSession, CurrentLocation, LoginResult, NoticeSummary, User } from '@/common/types';
+import { replacePage } from '@/platform/pages';
+import { getStorage, removeStorage, setStorage } from '@/platform/storage';
+
+export const LOGIN_PAGE = '/pages/login/index';
+
+export interface UserState {
+  /** Full address of the chat WebSocket. */
+  url: string;
+  user: User | false;
+  /** "Bearer " and the token while signed in. */
+  user_token: string;
+  location: CurrentLocation | null;
+  /** Kept raw: Vue must not proxy the socket; its `isOnline` is a ref of its own. */
+  webSocket: ChatSocket | null;
+  utils: ChatTimeFormatter | null;
+  sessionList: ChatSession[];
+  noticeUnnum: number;
+  noticeLast: NoticeSummary['last'] | null;
+}
+
+export interface RootState {
+  user: UserState;
+}
+
+/** Payload of the mutation `updateUser`: one field of the member and its new value. */
+export type UserFieldUpdate = { [K in keyof User]: { k: K; v: User[K] } }[keyof User];
+
+// Actions write their fields through this one mutation so every change goes the Vuex way;
+// it is not meant for pages, which use the actions and `updateUser`.
+export const SET_FIELDS = 'user/setFields';
+
+export function initialUserState(): UserState {
+  return {
+    url: settings.wsUrl,
+    user: false,
+    user_token: '',
+    location: null,
+    webSocket: null,
+    utils: null,
+    sessionList: [],
+    noticeUnnum: 0,
+    noticeLast: null,
+  };
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function storedText(key: string): string {
+  const v = getStorage(key);
+  return typeof v === 'string' ? v : '';
+}
+
+export const userModule: Module<UserState, RootState> = {
+  state: initialUserState,
+
+  mutations: {
+    [SET_FIELDS](state, fields: Partial<UserState>) {
+      Object.assign(state, fields);
+    },
+    updateUser(state, { k, v }: UserFieldUpdate) {
+      if (!state.user) return;
+      (state.user as unknown as Record<string, unknown>)[k] = v;
+      setStorage('user', state.user);
+    },
+  },
+
+  actions: {
+    async login({ commit, dispatch }, result: LoginResult) {
+      const token = `Bearer ${result.token}`;
+      commit(SET_FIELDS, { user: result.user, user_token: token });
+      setStorage('token', token);
+      setStorage('user', result.user);
+      setStorage('uid', result.user.id);
+      await dispatch('afterLogin');
+    },
+
+    // `this` is the store itself: the chat connection dispatches on it for the life of the session.
+    afterLogin(this: Store<RootState>, { commit, state }) {
+      // A connection still held here belongs to an earlier session; it must not live on beside
+      // the new one, reconnecting with a token nobody uses any more.
+      state.webSocket?.close();
+      const webSocket = markRaw(new ChatSocket({ url: state.url, store: this }));
+      commit(SET_FIELDS, { webSocket, utils: markRaw(new ChatTimeFormatter()) });
+    },
+
+    async initLogin({ commit, dispatch, state }) {
+      if (state.user) {
+        if (!state.webSocket) await dispatch('afterLogin');
+        return;
+      }
+      const stored = getStorage<User>('user');
+      if (!isRecord(stored)) return;
+      commit(SET_FIELDS, { user: stored, user_token: storedText('token') });
+      await dispatch('afterLogin');
+    },
+
+    async logout({ commit, dispatch, state }) {
+      state.webSocket?.logout();
+      await dispatch('closeWebSocket');
+      commit(SET_FIELDS, { user: false, webSocket: null, user_token: '' });
+      removeStorage('token');
+      removeStorage('user');
+      removeStorage('uid');
+      await replacePage(LOGIN_PAGE);
+    },
+
+    closeWebSocket({ state }) {
+      state.webSocket?.close();
+    },
+
+    updateUser({ commit }, user: User) {
+      commit(SET_FIELDS, { user });
+      setStorage('user', user);
+      setStorage('uid', user.id);
+    },
+
+    updateNotice({ commit }, summary: NoticeSummary) {
+      // A notice frame without its counters must not break the socket's message handling.
+      if (!isRecord(summary)) return;
+      commit(SET_FIELDS, { noticeUnnum: summary.unread_num, noticeLast: summary.last });
+    },
+
+    readNotice({ commit }) {
+      commit(SET_FIELDS, { noticeUnnum: 0 });
+    },
+
+    updateSessionList({ commit }, list: ChatSession[]) {
+      commit(SET_FIELDS, { sessionList: list });
+    },
+
+    setLocation({ commit }, location: CurrentLocation) {
+      commit(SET_FIELDS, { location });
+    },
+  },
+};
