@@ -26,6 +26,17 @@ export default defineConfig({
       ],
     },
   },
+  // `npm run dev` serves the app from Vite; the local platform server (npm run server) answers
+  // the API, the pictures, the place service and the chat socket through this proxy, so the
+  // app's same-origin defaults hold in development too.
+  server: {
+    proxy: {
+      '/api': 'http://127.0.0.1:8080',
+      '/storage': 'http://127.0.0.1:8080',
+      '/place': 'http://127.0.0.1:8080',
+      '/websocket': { target: 'ws://127.0.0.1:8080', ws: true },
+    },
+  },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1500,

@@ -7,7 +7,8 @@ import settingRoutes from './setting';
 import talkRoutes from './talk';
 import placeRoutes from './place';
 import addressRoutes from './address';
+import storeRoutes from './store';
 
 export type RouteArea = (app: FastifyInstance, ctx: ServerContext) => void;
 
-export const areas: RouteArea[] = [memberRoutes, commonRoutes, settingRoutes, talkRoutes, placeRoutes, addressRoutes];
+export const areas: RouteArea[] = [memberRoutes, commonRoutes, settingRoutes, talkRoutes, placeRoutes, addressRoutes, storeRoutes];

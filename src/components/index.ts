@@ -2,6 +2,7 @@
 import type { App, Component } from 'vue';
 import customizeNavigation from './customizeNavigation/customizeNavigation.vue';
 import customizeNavigationSrearch from './customizeNavigationSrearch/customizeNavigationSrearch.vue';
+import loadMore from './loadMore/loadMore.vue';
 import noData from './noData/noData.vue';
 import PromptConfirm from './PromptConfirm/PromptConfirm.vue';
 import promptBounced from './promptBounced/promptBounced.vue';
@@ -15,6 +16,7 @@ export const sharedComponents: Record<string, Component> = {
   customizeNavigationSrearch,
   customizeNavigation,
   SafeHtml,
+  loadMore,
 };
 
 export function registerComponents(app: App): void {

@@ -57,6 +57,7 @@ const ROWS: RouteRow[] = [
   { path: 'pages/d/d', render: 'native', bar: 'system', title: '丁页' },
   { path: 'pages/unbuilt/index', render: 'native', bar: 'own' },
   { path: 'pages/broken/index', render: 'native', bar: 'own' },
+  { path: 'pages/faulty/index', render: 'native', bar: 'own' },
   { path: 'popup/update', render: 'webview', bar: 'none', openable: false },
 ];
 
@@ -68,6 +69,12 @@ const loaders = {
   'pages/broken/index': async () => {
     throw new Error('chunk failed');
   },
+  'pages/faulty/index': async () =>
+    defineComponent({
+      setup() {
+        throw new Error('setup fault');
+      },
+    }),
   'popup/update': async () => page('P'),
 };
 
@@ -108,6 +115,17 @@ class FakeHistory implements HistoryAdapter {
       return;
     }
     queueMicrotask(() => this.fns.forEach((fn) => fn(entry.state)));
+  }
+  forward() {
+    if (this.index >= this.entries.length - 1) return;
+    this.index += 1;
+    const entry = this.entries[this.index];
+    queueMicrotask(() => this.fns.forEach((fn) => fn(entry.state)));
+  }
+  /** The member types a new hash (or follows an in-page link): a new entry without state. */
+  typeHash(hash: string) {
+    this.pushState(null, hash);
+    queueMicrotask(() => this.fns.forEach((fn) => fn(null)));
   }
   listen(fn: (s: unknown) => void) {
     this.fns.add(fn);
@@ -214,6 +232,17 @@ describe('opening pages', () => {
     // later changes are not held up by the refused one
     await openPage('/pages/c/c');
     expect(routes()).toEqual(['pages/a/a', 'pages/b/b', 'pages/c/c']);
+  });
+
+  it('keeps going when a page fails in its setup', async () => {
+    await start();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await openPage('/pages/faulty/index');
+    expect(error.mock.calls.some((c) => String(c[0]).includes('page pages/faulty/index failed'))).toBe(true);
+    await openPage('/pages/b/b');
+    await goBack(2);
+    expect(routes()).toEqual(['pages/a/a']);
+    expect(log).toEqual(['A:hide', 'B:load', 'B:show', 'B:ready', 'B:unload', 'A:show']);
   });
 
   it('refuses replace and relaunch to an unbuilt page without touching the stack', async () => {
@@ -430,6 +459,47 @@ describe('browser history', () => {
     expect(routes()).toEqual(['pages/a/a']);
     history.back();
     expect(history.leftApp).toBe(true);
+  });
+
+  it('ignores Forward onto a page that was left', async () => {
+    await start();
+    await openPage('/pages/b/b');
+    history.back();
+    await flushPromises();
+    history.forward();
+    await flushPromises();
+    expect(routes()).toEqual(['pages/a/a']);
+    expect(history.hash).toBe('#/pages/a/a');
+    history.back();
+    expect(history.leftApp).toBe(true);
+  });
+
+  it('opens a page typed into the address while the app runs, and Back returns from it', async () => {
+    await start();
+    history.typeHash('#/pages/c/c?q=1');
+    await flushPromises();
+    expect(currentPages().map((p) => [p.route, p.query])).toEqual([
+      ['pages/a/a', {}],
+      ['pages/c/c', { q: '1' }],
+    ]);
+    history.back();
+    await flushPromises();
+    expect(routes()).toEqual(['pages/a/a']);
+    history.back();
+    expect(history.leftApp).toBe(true);
+  });
+
+  it('undoes a typed address that names no page', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await start();
+    await openPage('/pages/b/b');
+    history.typeHash('#/pages/nowhere/index');
+    await flushPromises();
+    expect(routes()).toEqual(['pages/a/a', 'pages/b/b']);
+    expect(history.hash).toBe('#/pages/b/b');
+    history.back();
+    await flushPromises();
+    expect(routes()).toEqual(['pages/a/a']);
   });
 
   it('starts with the entry page and the page of the address on top of it', async () => {

@@ -125,6 +125,7 @@ let mirror: HistoryMirror | null = null;
 let historyAdapter: HistoryAdapter | null = null;
 let hosts = 0;
 let nextId = 1;
+let baseTitle = '';
 let queue: Promise<unknown> = Promise.resolve();
 
 const FAILED = Symbol('failed');
@@ -146,6 +147,7 @@ function enqueue<T>(op: () => Promise<Outcome<T>>): Promise<T> {
 export function configurePageStack(cfg: PageStackConfig): void {
   mirror?.dispose();
   config = cfg;
+  if (typeof document !== 'undefined') baseTitle = document.title;
   historyAdapter = cfg.history === undefined ? browserHistory() : cfg.history;
   mirror = historyAdapter
     ? new HistoryMirror(historyAdapter, {
@@ -155,6 +157,7 @@ export function configurePageStack(cfg: PageStackConfig): void {
           return t ? `#${formatUrl(t.route, t.query)}` : null;
         },
         popOne: () => void enqueue(() => back(1)),
+        openAddress: (hash) => void enqueue(() => openAddress(hash)),
       })
     : null;
 }
@@ -285,7 +288,7 @@ function unload(rec: PageRecord): void {
 function changed(): void {
   mirror?.sync();
   const t = top();
-  if (t && typeof document !== 'undefined') document.title = t.title || document.title;
+  if (t && typeof document !== 'undefined') document.title = t.title || baseTitle;
 }
 
 async function open(url: string, options: OpenOptions): Promise<Outcome<EventChannel>> {
@@ -322,6 +325,14 @@ async function launch(url: string): Promise<Outcome<void>> {
   while (pageStack.length) unload(top()!);
   await enter(createRecord(t, new ChannelLink()));
   changed();
+  return undefined;
+}
+
+/** A page named in the address bar while the app runs opens on top; anything else is undone. */
+async function openAddress(hash: string): Promise<Outcome<void>> {
+  const url = pageFromHash(hash);
+  const t = top();
+  if (!url || (t && `#${formatUrl(t.route, t.query)}` === `#${url}`) || (await open(url, {})) === FAILED) changed();
   return undefined;
 }
 
@@ -379,7 +390,7 @@ export function setPageTitle(title: string): void {
   const rec = ownRecord() ?? top();
   if (!rec) return;
   rec.title = title;
-  if (rec === top() && typeof document !== 'undefined') document.title = title;
+  if (rec === top() && typeof document !== 'undefined') document.title = title || baseTitle;
 }
 
 function register(name: HookName, fn: Hook): void {
@@ -429,6 +440,11 @@ export function useEventChannel(): EventChannel {
 export function pageMounted(rec: PageRecord, body: HTMLElement | null): void {
   rec.view.scroller = body;
   rec.markMounted();
+}
+
+/** A page's component failed (setup, render, a handler): logged, so the stack carries on. */
+export function pageFailed(rec: PageRecord, err: unknown, where: string): void {
+  logger.error(`page ${rec.route} failed in ${where}`, err);
 }
 
 /** The frame reports each scroll of its page body. */

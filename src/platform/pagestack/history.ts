@@ -36,15 +36,17 @@ export function browserHistory(): HistoryAdapter | null {
   };
 }
 
-const BASE = { qylPageStack: 'base' } as const;
-const GUARD = { qylPageStack: 'guard' } as const;
+interface Mark {
+  qylPageStack: 'base' | 'guard';
+  /** Grows with each entry the app makes, so a traversal tells Back from Forward. */
+  n: number;
+}
 
-function marker(state: unknown): 'base' | 'guard' | null {
-  if (state && typeof state === 'object' && 'qylPageStack' in state) {
-    const v = (state as { qylPageStack: unknown }).qylPageStack;
-    if (v === 'base' || v === 'guard') return v;
-  }
-  return null;
+function mark(state: unknown): Mark | null {
+  if (!state || typeof state !== 'object' || !('qylPageStack' in state)) return null;
+  const m = state as Partial<Mark>;
+  if ((m.qylPageStack !== 'base' && m.qylPageStack !== 'guard') || typeof m.n !== 'number') return null;
+  return m as Mark;
 }
 
 export interface MirrorTarget {
@@ -53,10 +55,13 @@ export interface MirrorTarget {
   topHash(): string | null;
   /** The browser's Back asked for one page less. */
   popOne(): void;
+  /** The address was changed by hand (or a link) to this hash inside the running app. */
+  openAddress(hash: string): void;
 }
 
 export class HistoryMirror {
-  private onGuard: boolean;
+  private current: Mark;
+  private serial: number;
   private leavingGuard = false;
   private readonly unlisten: () => void;
 
@@ -65,7 +70,8 @@ export class HistoryMirror {
     private readonly target: MirrorTarget,
   ) {
     // After a reload the browser keeps our entries: a guard below which our base still lies.
-    this.onGuard = marker(history.state) === 'guard';
+    this.current = mark(history.state) ?? { qylPageStack: 'base', n: 0 };
+    this.serial = this.current.n;
     this.unlisten = history.listen((state) => this.traversed(state));
   }
 
@@ -73,38 +79,54 @@ export class HistoryMirror {
     this.unlisten();
   }
 
+  private write(kind: Mark['qylPageStack'], url: string, push: boolean): void {
+    if (push) this.current = { qylPageStack: kind, n: ++this.serial };
+    else this.current = { qylPageStack: kind, n: this.current.n };
+    if (push) this.history.pushState(this.current, url);
+    else this.history.replaceState(this.current, url);
+  }
+
   /** Brings the history entries in line with the stack. */
   sync(): void {
     if (this.leavingGuard) return;
     const url = this.target.topHash();
     if (url === null) return;
+    const onGuard = this.current.qylPageStack === 'guard';
     if (this.target.depth() > 1) {
-      if (this.onGuard) this.history.replaceState(GUARD, url);
-      else {
-        this.history.pushState(GUARD, url);
-        this.onGuard = true;
-      }
-    } else if (this.onGuard) {
+      this.write('guard', url, !onGuard);
+    } else if (onGuard) {
       // The base entry lies below the guard; the hash is written once the browser is there.
       this.leavingGuard = true;
       this.history.back();
     } else {
-      this.history.replaceState(BASE, url);
+      this.write('base', url, false);
     }
   }
 
   private traversed(state: unknown): void {
-    const kind = marker(state);
-    this.onGuard = kind === 'guard';
+    const m = mark(state);
     if (this.leavingGuard) {
       this.leavingGuard = false;
+      this.current = m ?? { qylPageStack: 'base', n: this.current.n };
       this.sync();
       return;
     }
-    if (kind === 'base' && this.target.depth() > 1) {
-      this.target.popOne();
+    if (!m) {
+      this.adopt();
       return;
     }
-    this.sync();
+    const wentBack = m.n < this.current.n;
+    this.current = m;
+    this.serial = Math.max(this.serial, m.n);
+    if (wentBack && this.target.depth() > 1) this.target.popOne();
+    else this.sync();
+  }
+
+  /** An entry the browser made for a hash typed or followed inside the app. */
+  private adopt(): void {
+    const hash = this.history.hash;
+    this.current = { qylPageStack: 'guard', n: ++this.serial };
+    this.history.replaceState(this.current, hash || '#');
+    this.target.openAddress(hash);
   }
 }

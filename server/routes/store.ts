@@ -1,0 +1,114 @@
+// Browsing the stores and goods near a position: the store list with its sort orders and
+// paging, the lines of business (trades), and the goods strip of the home tab. Browsing needs
+// no member, so none of these reads a token.
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { fail, ok, FAIL } from '../lib/envelope';
+import { text } from '../lib/body';
+import { storeCatalogue, type SeedGoods, type SeedStore } from '../seed/stores';
+import { coordinate, distanceMetres } from './place';
+
+/** Stores are served within this distance of the asked position, in metres. */
+export const SERVICE_RADIUS_M = 20000;
+export const STORE_PAGE_SIZE = 10;
+
+type Query = Record<string, string | undefined>;
+
+interface Near<T> {
+  item: T;
+  distance: number;
+}
+
+/** Metres to the tenth, as the platform answers them. */
+function tenths(m: number): number {
+  return Math.round(m * 10) / 10;
+}
+
+function nearStores(stores: SeedStore[], lng: number, lat: number): Near<SeedStore>[] {
+  return stores
+    .map((item) => ({ item, distance: tenths(distanceMetres(lng, lat, item.lng, item.lat)) }))
+    .filter((n) => n.distance <= SERVICE_RADIUS_M);
+}
+
+type SortKey = 'recommend' | 'created_at' | 'score' | 'distance';
+const SORT_KEYS: readonly SortKey[] = ['recommend', 'created_at', 'score', 'distance'];
+
+function sortValue(n: Near<SeedStore>, key: SortKey): number | string {
+  return key === 'distance' ? n.distance : n.item[key];
+}
+
+/** Sorted by the asked field (ties by id, so pages never overlap); by id when none is asked. */
+function sortStores(list: Near<SeedStore>[], orderBy: string, orderType: string): Near<SeedStore>[] {
+  const key = SORT_KEYS.find((k) => k === orderBy);
+  const dir = orderType.toLowerCase() === 'asc' ? 1 : -1;
+  return [...list].sort((a, b) => {
+    if (key) {
+      const va = sortValue(a, key);
+      const vb = sortValue(b, key);
+      if (va < vb) return -dir;
+      if (va > vb) return dir;
+    }
+    return a.item.id - b.item.id;
+  });
+}
+
+function storeSummary(n: Near<SeedStore>) {
+  const s = n.item;
+  return {
+    id: s.id,
+    logo: s.logo,
+    name: s.name,
+    month_num: s.month_num,
+    distance: n.distance,
+    score: s.score,
+    recommend: s.recommend,
+    is_hot: s.is_hot,
+    created_at: s.created_at,
+  };
+}
+
+function goodsSummary(g: SeedGoods, distance: number) {
+  return { id: g.id, store_id: g.store_id, img: g.img, name: g.name, price: g.price, month_sales: g.month_sales, distance };
+}
+
+function pageNumber(v: unknown): number {
+  const n = Number(text(v));
+  return Number.isInteger(n) && n >= 1 ? n : 1;
+}
+
+function position(q: Query): { lng: number; lat: number } | null {
+  const lng = coordinate(q.lng);
+  const lat = coordinate(q.lat);
+  return lng === null || lat === null ? null : { lng, lat };
+}
+
+export default function storeRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get<{ Querystring: Query }>('/api/v1/store/index/getList', async (req) => {
+    const at = position(req.query);
+    if (!at) return fail(FAIL, '定位信息错误');
+    let list = nearStores(storeCatalogue(ctx.state).stores, at.lng, at.lat);
+    if (text(req.query.is_hot) === '1') list = list.filter((n) => n.item.is_hot === 1);
+    const sorted = sortStores(list, text(req.query.orderBy), text(req.query.orderType));
+    const page = pageNumber(req.query.page);
+    const items = sorted.slice((page - 1) * STORE_PAGE_SIZE, page * STORE_PAGE_SIZE).map(storeSummary);
+    return ok({ items, pageInfo: { total: sorted.length, totalPage: Math.ceil(sorted.length / STORE_PAGE_SIZE) } });
+  });
+
+  app.get('/api/v1/store/index/trades', async () => ok(storeCatalogue(ctx.state).trades));
+
+  app.get<{ Querystring: Query }>('/api/v1/goods/index/index/list', async (req) => {
+    const at = position(req.query);
+    if (!at) return fail(FAIL, '定位信息错误');
+    const { stores, goods } = storeCatalogue(ctx.state);
+    const tradeId = text(req.query.trade_id);
+    const near = new Map(nearStores(stores, at.lng, at.lat).map((n) => [n.item.id, n]));
+    const cards: ReturnType<typeof goodsSummary>[] = [];
+    for (const g of goods) {
+      const n = near.get(g.store_id);
+      if (!n || (tradeId !== '' && String(n.item.trade_id) !== tradeId)) continue;
+      cards.push(goodsSummary(g, n.distance));
+    }
+    cards.sort((a, b) => a.distance - b.distance || a.id - b.id);
+    return ok(cards);
+  });
+}

@@ -1,0 +1,156 @@
+// The paging behaviour every list of the app shares: pages are asked one at a time, page 1
+// replaces the rows and later pages are appended; the load state drives the load-more footer.
+//
+// Two choices keep the rows honest:
+// - a reload ("refer") always goes through, even while a page is still loading, and the answer
+//   of the superseded request is dropped, so the rows always belong to the last filter asked;
+// - a failed request does not lock the list: the state returns to "more" so that the next
+//   reload or the next reach of the bottom asks again. Nothing loads by itself after a failure.
+//
+// Lists differ in when they stop (the stop test) and in how an empty answer ends them; both are
+// options. Bottom detection is the owner's (its scroll view): call `loadMore` from there.
+import { ref, shallowRef, type Ref } from 'vue';
+import type { ApiCall } from '@/common/api';
+import type { PageInfo, PagedResult } from '@/common/types';
+
+export type LoadState = 'more' | 'loading' | 'noMore';
+export type LoadMode = 'refer' | 'more';
+
+/** Whether the page just loaded is the last one. */
+export type StopTest = (pageLoaded: number, pageInfo: PageInfo) => boolean;
+
+/** Stops once the page loaded is at or beyond `totalPage` (an empty list stops after page 1). */
+export const stopAtOrBeyond: StopTest = (pageLoaded, info) => pageLoaded >= Number(info.totalPage);
+/** Stops only when the page loaded equals `totalPage`. */
+export const stopWhenEqual: StopTest = (pageLoaded, info) => pageLoaded === Number(info.totalPage);
+
+/** The paging values every list request carries; the owner adds its own data. */
+export interface PageQuery {
+  page: number;
+  pageSize: number;
+}
+
+/** A request for one page: an `ApiCall` (its `failed` side-promise frees the list) or a plain promise. */
+export type PageRequest<A> = ApiCall<A> | Promise<A>;
+
+export interface PagedListOptions<T, F, A> {
+  /** Sends the request for one page with the given filter. */
+  fetch: (query: PageQuery, filter: F) => PageRequest<A>;
+  /** The filter before the first load. */
+  filter: F;
+  /** Sent as `pageSize`; default 10. */
+  pageSize?: number;
+  /** Default: `stopAtOrBeyond`. */
+  isLastPage?: StopTest;
+  /** Reads rows and paging from the answer; default: the answer is a `PagedResult`. */
+  read?: (answer: A) => PagedResult<T>;
+  /**
+   * What an answer with `total` 0 does to the load state: 'stopTest' (default) leaves it to
+   * the stop test; 'noMore' ends the list whatever the stop test says (a list whose stop test
+   * never fires on an empty answer would otherwise stay "more").
+   */
+  whenEmpty?: 'stopTest' | 'noMore';
+  /** Checked before each request; when false the list asks nothing (a reload still empties it). */
+  canLoad?: () => boolean;
+}
+
+export interface PagedList<T, F> {
+  rows: Ref<T[]>;
+  loadState: Readonly<Ref<LoadState>>;
+  /** The last answer's `pageInfo.total` was 0. */
+  isEmpty: Readonly<Ref<boolean>>;
+  /** The next page to ask. */
+  page: Readonly<Ref<number>>;
+  /** The last answer's paging, or null before any answer. */
+  pageInfo: Readonly<Ref<PageInfo | null>>;
+  /** The filter of the last load, used by `refer` and `loadMore`. */
+  lastFilter: Readonly<Ref<F>>;
+  /** Loads with the filter: "refer" (default) starts over at page 1, "more" asks the next page. */
+  getData(filter: F, mode?: LoadMode): void;
+  /** Starts over with the last filter. */
+  refer(): void;
+  /** Asks the next page with the last filter (the bottom of the scroll view was reached). */
+  loadMore(): void;
+  /** Back to the fresh list (page 1, no rows, "more") without asking; drops a load under way. */
+  reset(): void;
+}
+
+function hasFailed<A>(request: PageRequest<A>): request is ApiCall<A> {
+  return typeof (request as Partial<ApiCall<A>>).failed?.then === 'function';
+}
+
+const asPagedResult = <T, A>(answer: A): PagedResult<T> => answer as unknown as PagedResult<T>;
+
+export function usePagedList<T, F = string | number, A = PagedResult<T>>(options: PagedListOptions<T, F, A>): PagedList<T, F> {
+  const pageSize = options.pageSize ?? 10;
+  const isLastPage = options.isLastPage ?? stopAtOrBeyond;
+  const read = options.read ?? asPagedResult<T, A>;
+
+  const rows = shallowRef<T[]>([]) as Ref<T[]>;
+  const loadState = ref<LoadState>('more');
+  const isEmpty = ref(false);
+  const page = ref(1);
+  const pageInfo = shallowRef<PageInfo | null>(null);
+  const lastFilter = shallowRef(options.filter) as Ref<F>;
+  // Each request carries the generation it was sent in; a reload starts a new one, so the
+  // answer (or failure) of a superseded request finds a newer generation and is dropped.
+  let generation = 0;
+
+  function reset(): void {
+    generation += 1;
+    page.value = 1;
+    isEmpty.value = false;
+    loadState.value = 'more';
+    rows.value = [];
+    pageInfo.value = null;
+  }
+
+  function settle(pageAsked: number, answer: A): void {
+    const result = read(answer);
+    const items = Array.isArray(result?.items) ? result.items : [];
+    const info: PageInfo = result?.pageInfo ?? { total: 0, totalPage: 0 };
+    rows.value = pageAsked === 1 ? [...items] : [...rows.value, ...items];
+    pageInfo.value = info;
+    isEmpty.value = Number(info.total) === 0;
+    const ends = isLastPage(pageAsked, info) || (isEmpty.value && options.whenEmpty === 'noMore');
+    loadState.value = ends ? 'noMore' : 'more';
+    page.value = pageAsked + 1;
+  }
+
+  function send(): void {
+    if (loadState.value !== 'more') return;
+    if (options.canLoad && !options.canLoad()) return;
+    const sentIn = generation;
+    const pageAsked = page.value;
+    loadState.value = 'loading';
+    const current = () => sentIn === generation;
+    const fail = () => {
+      if (current()) loadState.value = 'more';
+    };
+    const request = options.fetch({ page: pageAsked, pageSize }, lastFilter.value);
+    request.then((answer) => {
+      if (current()) settle(pageAsked, answer);
+    }, fail);
+    if (hasFailed(request)) void request.failed.then(fail);
+  }
+
+  function getData(filter: F, mode: LoadMode = 'refer'): void {
+    if (mode === 'more' && loadState.value !== 'more') return;
+    lastFilter.value = filter;
+    if (mode === 'refer') reset();
+    send();
+  }
+
+  return {
+    rows,
+    loadState,
+    isEmpty,
+    page,
+    pageInfo,
+    lastFilter,
+    getData,
+    refer: () => getData(lastFilter.value, 'refer'),
+    loadMore: () => getData(lastFilter.value, 'more'),
+    reset,
+  };
+}
