@@ -170,9 +170,22 @@ test('the agreements show the server\'s rich text; a hostile one runs nothing', 
   await page.getByText('《青柚邻用户协议》', { exact: true }).tap();
   await expect(page.getByText('条款正文')).toBeVisible();
   expect(topPage(page)).toBe('pages/agreement/user');
+  const agreement = page.locator('.safe-html').filter({ hasText: '条款正文' });
+  // The picture's failed load is where an onerror would fire: wait until the browser gave up on it.
+  await expect.poll(() => agreement.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
   await page.getByText('点我', { exact: true }).tap();
   await page.getByText('区块', { exact: true }).tap();
   expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+  // What the browser parsed keeps nothing that could run later either.
+  const leftovers = await agreement.evaluate((root) => [
+    ...Array.from(root.querySelectorAll('script, iframe, svg, object, embed, form'), (el) => el.tagName),
+    ...Array.from(root.querySelectorAll('*')).flatMap((el) =>
+      Array.from(el.attributes)
+        .filter((a) => /^on/i.test(a.name) || /^\s*javascript:/i.test(a.value))
+        .map((a) => `${el.tagName}@${a.name}`),
+    ),
+  ]);
+  expect(leftovers).toEqual([]);
   expect(dialogs).toBe(0);
   expect(topPage(page)).toBe('pages/agreement/user');
 

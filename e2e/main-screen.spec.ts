@@ -1,6 +1,6 @@
 // The main screen's location start-up: permission, one geocoded position, the city, the saved
 // address near it for a member, and the location line of the header.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, stored } from './fixtures';
 import { swipePager } from './touch';
 import { DEFAULT_POSITION } from '../server/seed/geo';
@@ -93,15 +93,26 @@ test.describe('permission not granted', () => {
   });
 });
 
+/** Pages the main pager's track has slid by, as it is drawn (it slides for 0.3 s after a change). */
+async function drawnPage(pager: Locator): Promise<number> {
+  return pager.evaluate((el) => {
+    const track = el.querySelector(':scope > .tab-pager__track') as HTMLElement;
+    return Math.round(((el.getBoundingClientRect().x - track.getBoundingClientRect().x) / el.clientWidth) * 100) / 100;
+  });
+}
+
 test('the pager follows swipes and taps, and the header shows on home and errands only', async ({ page }) => {
   await page.goto('/');
-  const pager = page.locator('.tab-pager');
+  // the main screen's own pager; tabs may hold pagers of their own
+  const pager = page.locator('.box-pages__pager');
   const selected = page.locator('.tab-bar__entry--selected');
   await expect(locationLine(page)).toHaveText('体育场路268号');
 
   await swipePager(pager, 'next');
   await expect(selected).toHaveText('商家');
   await expect(locationLine(page)).toHaveCount(0);
+  // a finger put down while the track still slides lands on whichever tab passes under it
+  await expect.poll(() => drawnPage(pager)).toBe(1);
 
   await swipePager(pager, 'next');
   await expect(selected).toHaveText('跑腿');
@@ -109,7 +120,8 @@ test('the pager follows swipes and taps, and the header shows on home and errand
 
   await page.getByText('我的', { exact: true }).tap();
   await expect(selected).toHaveText('我的');
-  await expect(page.locator('.tab-pager__track')).toHaveAttribute('data-shown', '4');
+  await expect(pager.locator('> .tab-pager__track')).toHaveAttribute('data-shown', '4');
+  await expect.poll(() => drawnPage(pager)).toBe(4);
 
   await swipePager(pager, 'previous');
   await expect(selected).toHaveText('订单');

@@ -32,3 +32,19 @@ test('an HTTP 401 puts the login page on top and forgets the session', async ({ 
   await expect(page.getByText('登录已失效')).toHaveCount(0);
   expect((await control.requests({ path: '/api/v1/member/*' })).length).toBeGreaterThan(0);
 });
+
+test('the utility style sheet applies on the pages from the start', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('.page-frame').first()).toBeVisible();
+  const applied = await page.evaluate(() => {
+    const el = document.createElement('div');
+    el.className = 'felxrow_center h_100';
+    document.querySelector('.page-frame .page-body')!.append(el);
+    const cs = getComputedStyle(el);
+    const seen = { display: cs.display, alignItems: cs.alignItems, height: Math.round(parseFloat(cs.height)) };
+    el.remove();
+    return seen;
+  });
+  // 100 design units are 100/750 of the 375 px wide column
+  expect(applied).toEqual({ display: 'flex', alignItems: 'center', height: 50 });
+});

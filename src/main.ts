@@ -4,6 +4,8 @@
 // mount, whose launch and show hooks restore the session before the entry page loads.
 import { createApp, type App as VueApp } from 'vue';
 import '@/platform/pagestack/shell.css';
+// Every page, native or web view, combines the utility classes; they load with the shell.
+import '@/static/style/style.css';
 import { createLogger } from '@/platform/logger';
 import { ensurePrivacyConsent } from '@/platform/privacy';
 

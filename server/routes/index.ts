@@ -8,7 +8,9 @@ import talkRoutes from './talk';
 import placeRoutes from './place';
 import addressRoutes from './address';
 import storeRoutes from './store';
+import orderRoutes from './order';
+import deliveryRoutes from './delivery';
 
 export type RouteArea = (app: FastifyInstance, ctx: ServerContext) => void;
 
-export const areas: RouteArea[] = [memberRoutes, commonRoutes, settingRoutes, talkRoutes, placeRoutes, addressRoutes, storeRoutes];
+export const areas: RouteArea[] = [memberRoutes, commonRoutes, settingRoutes, talkRoutes, placeRoutes, addressRoutes, storeRoutes, orderRoutes, deliveryRoutes];

@@ -3,6 +3,7 @@
 import { memberIds, seedAuth, seedMembers } from './members';
 import { seedAgreements } from './agreements';
 import { seedChat } from './chat';
+import { seedOrders } from './orders';
 
 export function createSeed() {
   return {
@@ -11,6 +12,7 @@ export function createSeed() {
     auth: seedAuth(),
     agreements: seedAgreements(),
     chat: seedChat(),
+    orders: seedOrders(),
   };
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The request layer against a real HTTP server on 127.0.0.1. Node's own fetch carries the
 // calls; Vant is replaced so the app's real feedback slot runs without a DOM.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 
 const vant = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn(), showConfirmDialog: vi.fn() }));
 vi.mock('vant', () => vant);
@@ -32,12 +32,13 @@ class MemoryStorage {
   }
 }
 
+const D17 = '12345678901234567';
 const D18 = '123456789012345678';
 const D19 = '1234567890123456789';
 
 let server: TestServer;
 let logouts: number;
-let consoleError: ReturnType<typeof vi.spyOn>;
+let consoleError: MockInstance<typeof console.error>;
 
 beforeAll(async () => {
   vi.stubGlobal('localStorage', new MemoryStorage());
@@ -92,11 +93,11 @@ function toasts(): string[] {
 
 describe('apiRequest answers', () => {
   it('hands data on with long ids as text, short numbers and array elements as numbers', async () => {
-    const body = `{"code":200,"message":"","data":{"id":${D19},"n":12345678901234567,"ids":[${D19}],"items":[{"x":1,"order_id":${D18}}]}}`;
+    const body = `{"code":200,"message":"","data":{"id":${D19},"n":${D17},"ids":[${D19}],"items":[{"x":1,"order_id":${D18}}]}}`;
     server.respond(() => ({ status: 200, body }));
     const result = await outcome(apiRequest('/api/v1/order/index/getList'));
     expect(result).toEqual({
-      ok: { id: D19, n: 12345678901234567, ids: [Number(D19)], items: [{ x: 1, order_id: D18 }] },
+      ok: { id: D19, n: Number(D17), ids: [Number(D19)], items: [{ x: 1, order_id: D18 }] },
     });
   });
 
@@ -275,7 +276,7 @@ describe('no answer', () => {
     expect(feedbackState()).toBe('none');
     expect(vant.showToast).not.toHaveBeenCalled();
     expect(consoleError).toHaveBeenCalledTimes(1);
-    const line = consoleError.mock.calls[0].map((part) => (typeof part === 'string' ? part : JSON.stringify(part))).join(' ');
+    const line = consoleError.mock.calls[0].map((part: unknown) => (typeof part === 'string' ? part : JSON.stringify(part))).join(' ');
     expect(line).toContain('/api/v1/member/login');
     expect(line).not.toContain('secret-token');
     expect(line).not.toContain('p4ss');

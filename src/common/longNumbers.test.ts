@@ -40,6 +40,7 @@ describe('quoteLongNumbers', () => {
     ['an already quoted id', `{"id":"${D19}"}`, `{"id":"${D19}"}`],
     ['an empty object and no numbers', '{}', '{}'],
     ['an unclosed string is copied as it is', `{"id":${D19},"t":"abc`, `{"id":"${D19}","t":"abc`],
+    ['an escaped quote leaves the string open to the end', `{"id":${D19},"t":"a\\":${D19}}`, `{"id":"${D19}","t":"a\\":${D19}}`],
   ])('%s', (_name, input, expected) => {
     expect(quoteLongNumbers(input)).toBe(expected);
   });

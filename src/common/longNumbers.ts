@@ -15,19 +15,21 @@ const NINE = 57;
 /** Index just past the closing quote of the string token opened at `open`, or -1 if unclosed. */
 function skipString(text: string, open: number): number {
   let q = text.indexOf('"', open + 1);
-  while (q !== -1) {
-    let k = q - 1;
+  while (q !== -1 && text.charCodeAt(q - 1) === BACKSLASH) {
+    let k = q - 2;
     while (text.charCodeAt(k) === BACKSLASH) k--;
-    // an even run of backslashes escapes only itself, so the quote ends the string
-    if ((q - 1 - k) % 2 === 0) return q + 1;
+    // an even run of backslashes escapes only itself, so this quote ends the string
+    if ((q - 1 - k) % 2 === 0) break;
     q = text.indexOf('"', q + 1);
   }
-  return -1;
+  return q === -1 ? -1 : q + 1;
 }
 
 export function quoteLongNumbers(text: string): string {
   const n = text.length;
-  let out = '';
+  // pieces of the text between the places where a quote goes in; joined with '"' at the end,
+  // which builds the result in one flat copy
+  let pieces: string[] | null = null;
   let copied = 0;
   let i = 0;
   while (i < n) {
@@ -39,14 +41,19 @@ export function quoteLongNumbers(text: string): string {
     }
     i++;
     if (c !== COLON) continue;
-    const start = i;
     let d = text.charCodeAt(i);
-    while (d >= ZERO && d <= NINE) d = text.charCodeAt(++i);
+    if (d < ZERO || d > NINE) continue;
+    const start = i;
+    do d = text.charCodeAt(++i);
+    while (d >= ZERO && d <= NINE);
     const len = i - start;
     if (len >= 18 && len <= 20 && (d === COMMA || d === CLOSE_BRACE)) {
-      out += text.slice(copied, start) + '"' + text.slice(start, i) + '"';
+      if (pieces === null) pieces = [];
+      pieces.push(text.slice(copied, start), text.slice(start, i));
       copied = i;
     }
   }
-  return copied === 0 ? text : out + text.slice(copied);
+  if (pieces === null) return text;
+  pieces.push(text.slice(copied));
+  return pieces.join('"');
 }

@@ -29,12 +29,13 @@ afterEach(() => {
 });
 
 describe('customizeNavigation', () => {
+  // A store that holds a location is installed throughout: the bar shows only what its owner passes.
   it.each([
-    ['street directly followed by address', { location: HERE }, null, '文三路8号'],
-    ['"定位中" with no location', { location: null }, HERE, '定位中'],
-    ["the store's location when the owner passes none", {}, HERE, '文三路8号'],
-    ['"定位中" when neither has one', {}, null, '定位中'],
-  ])('location line: %s', (_case, props, storeLocation, line) => {
+    ['street directly followed by address', { location: HERE }, '文三路8号'],
+    ['"定位中" with no location', { location: null }, '定位中'],
+    ['"定位中" when the owner passes none', {}, '定位中'],
+  ])('location line: %s', (_case, props, line) => {
+    const storeLocation: CurrentLocation = { lng: 1, lat: 2, street: '别处', address: '1号' };
     const wrapper = render({ isPosition: true, ...props }, storeLocation);
     expect(wrapper.find('.nav__location').text()).toBe(line);
   });

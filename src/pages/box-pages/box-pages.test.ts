@@ -70,6 +70,8 @@ const POSITION: GeocodedPosition = {
   address: { city: '杭州市', district: '拱墅区', street: '体育场路', streetNum: '268号' },
 };
 
+const FOOT_ICONS = import.meta.glob<string>('/src/static/images/foot/*.svg', { eager: true, import: 'default' });
+
 let wrapper: VueWrapper;
 
 async function settle(): Promise<void> {
@@ -139,6 +141,17 @@ describe('tab switching', () => {
     expect(selectedEntry()).toBe(id);
     expect(calls).toEqual(loaded);
     expect(hasHeader()).toBe(header);
+  });
+
+  it.each([
+    [0, ['home-y', 'merchants-w', 'running-errands', 'order-w', 'my-w']],
+    [2, ['home-w', 'merchants-w', 'running-errands', 'order-w', 'my-w']],
+    [3, ['home-w', 'merchants-w', 'running-errands', 'order-y', 'my-w']],
+  ])('with entry %i selected the bar shows the foot icons %j', async (id, icons) => {
+    await open();
+    if (id !== 0) await tapTab(id);
+    const shown = wrapper.findAll('.tab-bar__icon').map((img) => img.attributes('src'));
+    expect(shown).toEqual(icons.map((name) => FOOT_ICONS[`/src/static/images/foot/${name}.svg`]));
   });
 
   it('a tap on the tab already shown loads nothing', async () => {

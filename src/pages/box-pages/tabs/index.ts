@@ -3,6 +3,9 @@
 // Each body must expose (defineExpose) the methods of its interface below and may emit the
 // events named there; the main screen calls nothing else.
 import EmptyTab from './EmptyTab.vue';
+import OrdersTab from './orders/Orders.vue';
+import HomeTab from './home/Home.vue';
+import MerchantsTab from './merchants/Merchants.vue';
 
 /** Scroll report of a tab's scroll view, in CSS pixels. */
 export interface TabScroll {
@@ -42,8 +45,8 @@ export interface ErrandEntry {
 }
 
 // Events: Home emits `getCurrent` (ErrandEntry); My emits `switchTab` (3, status).
-export const Home = EmptyTab;
-export const Merchants = EmptyTab;
+export const Home = HomeTab;
+export const Merchants = MerchantsTab;
 export const runningErrands = EmptyTab;
-export const Orders = EmptyTab;
+export const Orders = OrdersTab;
 export const My = EmptyTab;

@@ -1,0 +1,145 @@
+// The home and merchants tabs: the seeded stores near the position, paged to the end; the
+// merchants tab's sort by distance and its pinned sort row; the trade chips over the goods
+// strip; and a position with no store near it.
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { deviceFromGcj } from './position';
+import { seedGoods, seedStores, TRADES } from '../server/seed/stores';
+
+const GET_LIST = '/api/v1/store/index/getList';
+const GOODS_LIST = '/api/v1/goods/index/index/list';
+const STORES = seedStores();
+
+const homeBody = (page: Page) => page.locator('[data-tab-body="0"]');
+const merchantsBody = (page: Page) => page.locator('[data-tab-body="1"]');
+const rowNames = (body: Locator) => body.locator('.store-row__name');
+const footer = (body: Locator) => body.locator('.load-more');
+
+/** Scrolls a tab's scroll view to its bottom the way a finger does: through offsets short of it. */
+async function scrollToBottom(body: Locator): Promise<void> {
+  await body.evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300);
+    await frame();
+    el.scrollTop = el.scrollHeight;
+    await frame();
+  });
+}
+
+async function scrollTo(body: Locator, top: number): Promise<void> {
+  await body.evaluate(async (el, y) => {
+    el.scrollTop = y;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  }, top);
+}
+
+test('the home tab lists the stores near the position, recommended first, and pages to the end', async ({ page, control }) => {
+  await page.goto('/');
+  const body = homeBody(page);
+  const byRecommend = [...STORES].sort((a, b) => b.recommend - a.recommend);
+  await expect(rowNames(body)).toHaveCount(10);
+  await expect(rowNames(body)).toHaveText(byRecommend.slice(0, 10).map((s) => s.name));
+  await expect(footer(body)).toHaveText('上拉显示更多');
+
+  await scrollToBottom(body);
+  await expect(rowNames(body)).toHaveCount(20);
+  await scrollToBottom(body);
+  await expect(rowNames(body)).toHaveCount(STORES.length);
+  await expect(footer(body)).toHaveText('没有更多数据了');
+  await expect(rowNames(body)).toHaveText(byRecommend.map((s) => s.name));
+
+  // One more reach of the bottom asks nothing.
+  await scrollToBottom(body);
+  const asked = await control.requests({ path: GET_LIST });
+  expect(asked.map((r) => r.query.page)).toEqual(['1', '2', '3']);
+  for (const r of asked) {
+    expect(r.query).toMatchObject({ orderBy: 'recommend', orderType: 'desc' });
+    expect(Math.abs(Number(r.query.lng) - 120.16245)).toBeLessThan(1e-5);
+    expect(Math.abs(Number(r.query.lat) - 30.27942)).toBeLessThan(1e-5);
+  }
+
+  const far = body.locator('.store-row', { hasText: '柚邻水饺' });
+  await expect(far.locator('.store-row__distance')).toHaveText('距您2.50km');
+  await expect(far.locator('.store-row__score-text')).toHaveText('4.5分');
+});
+
+test('"距离近" on the merchants tab orders the stores by distance', async ({ page, control }) => {
+  await page.goto('/');
+  await expect(rowNames(homeBody(page))).toHaveCount(10);
+  await page.getByText('商家', { exact: true }).tap();
+  const body = merchantsBody(page);
+  await expect(rowNames(body)).toHaveCount(10);
+
+  await control.clearRequests();
+  await body.getByText('距离近', { exact: true }).tap();
+  const byDistance = [...STORES].sort((a, b) => a.seedDistance - b.seedDistance);
+  await expect(rowNames(body)).toHaveText(byDistance.slice(0, 10).map((s) => s.name));
+  await scrollToBottom(body);
+  await expect(rowNames(body)).toHaveCount(20);
+  await expect(rowNames(body)).toHaveText(byDistance.slice(0, 20).map((s) => s.name));
+
+  const asked = await control.requests({ path: GET_LIST });
+  expect(asked.map((r) => r.query)).toEqual([
+    expect.objectContaining({ orderBy: 'distance', orderType: 'asc', page: '1' }),
+    expect.objectContaining({ orderBy: 'distance', orderType: 'asc', page: '2' }),
+  ]);
+  // The home tab's own sort stays where it was.
+  await expect(homeBody(page).locator('.sort-tabs__tab--on')).toHaveText('推荐商家');
+});
+
+test('the merchants sort row pins to the top once scrolled past the banner', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('商家', { exact: true }).tap();
+  const body = merchantsBody(page);
+  await expect(rowNames(body)).toHaveCount(10);
+  const row = body.locator('.merchants__sort');
+  const bodyTop = (await body.boundingBox())!.y;
+  await expect(row).toHaveAttribute('data-pinned', 'false');
+
+  await scrollTo(body, 900);
+  await expect(row).toHaveAttribute('data-pinned', 'true');
+  expect(Math.abs((await row.boundingBox())!.y - bodyTop)).toBeLessThan(1);
+  await expect(row.getByText('距离近', { exact: true })).toBeInViewport();
+
+  await scrollTo(body, 0);
+  await expect(row).toHaveAttribute('data-pinned', 'false');
+  expect((await row.boundingBox())!.y).toBeGreaterThan(bodyTop + 200);
+});
+
+test('a trade chip filters the goods strip', async ({ page, control }) => {
+  await page.goto('/');
+  const body = homeBody(page);
+  const chips = body.locator('.goods__chip');
+  await expect(chips).toHaveText(['全部', ...TRADES.map((t) => t.trade_name)]);
+  const cards = body.locator('.goods__name');
+  await expect(cards).toHaveCount(seedGoods().length);
+
+  const fruit = TRADES.find((t) => t.trade_name === '水果生鲜')!;
+  const fruitStores = new Set(STORES.filter((s) => s.trade_id === fruit.id).map((s) => s.id));
+  const fruitGoods = seedGoods().filter((g) => fruitStores.has(g.store_id));
+  await chips.getByText('水果生鲜').tap();
+  await expect(cards).toHaveText(fruitGoods.map((g) => g.name));
+  await expect(body.locator('.goods__chip--on')).toHaveText('水果生鲜');
+
+  const asked = await control.requests({ path: GOODS_LIST });
+  expect(asked.map((r) => r.query.trade_id)).toEqual(['', String(fruit.id)]);
+});
+
+test.describe('far from every store', () => {
+  // Shanghai: well over 50 km from the seeded city.
+  const shanghai = deviceFromGcj(121.4737, 31.2304);
+  test.use({ geolocation: shanghai });
+
+  test('both tabs show "没有找到相关商家" and the goods strip stays empty', async ({ page }) => {
+    await page.goto('/');
+    const home = homeBody(page);
+    await expect(home.getByText('没有找到相关商家')).toBeVisible();
+    await expect(home.locator('.store-row')).toHaveCount(0);
+    await expect(home.locator('.load-more')).toHaveCount(0);
+    await expect(home.locator('.goods__chip')).toHaveCount(TRADES.length + 1);
+    await expect(home.locator('.goods__card')).toHaveCount(0);
+
+    await page.getByText('商家', { exact: true }).tap();
+    await expect(merchantsBody(page).getByText('没有找到相关商家')).toBeVisible();
+  });
+});

@@ -1,0 +1,31 @@
+import type { OrderFilter } from './types';
+
+export interface StatusChip {
+  label: string;
+  code: OrderFilter;
+}
+
+/** The status chips of each sub-list: 0 errands, 1 takeaway. */
+export const TAB_LISTS: readonly (readonly StatusChip[])[] = [
+  [
+    { label: '全部', code: '' },
+    { label: '待支付', code: 0 },
+    { label: '待接单', code: 1 },
+    { label: '进行中', code: 2 },
+    { label: '已完成', code: 3 },
+    { label: '已取消', code: 5 },
+  ],
+  [
+    { label: '全部', code: '' },
+    { label: '待支付', code: 0 },
+    { label: '待收货', code: 2 },
+    { label: '已收货', code: 3 },
+    { label: '已完成', code: 4 },
+    { label: '已取消', code: 5 },
+  ],
+];
+
+/** A chip is marked when its code is the filter; "" (all) never matches a status code. */
+export function chipMarked(chip: StatusChip, filter: OrderFilter): boolean {
+  return String(chip.code) === String(filter);
+}

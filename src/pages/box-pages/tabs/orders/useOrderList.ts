@@ -1,0 +1,26 @@
+// What both order lists share: the paged list over one list operation, stopping once the page
+// loaded is at or beyond `totalPage`, and the action context their rows act through.
+import { ref } from 'vue';
+import type { ApiCall } from '@/common/api';
+import type { PagedResult } from '@/common/types';
+import type { PromptBouncedExposed } from '@/components/promptBounced/types';
+import { stopAtOrBeyond, usePagedList, type PageQuery } from '@/composables/usePagedList';
+import type { ActionContext } from './useOrderActions';
+import type { OrderFilter } from './types';
+
+export const ORDER_PAGE_SIZE = 10;
+
+export function useOrderList<T>(operation: (data: PageQuery & { order_status: OrderFilter }) => ApiCall<PagedResult<T>>) {
+  const list = usePagedList<T, OrderFilter>({
+    fetch: (query, filter) => operation({ ...query, order_status: filter }),
+    filter: '',
+    pageSize: ORDER_PAGE_SIZE,
+    isLastPage: stopAtOrBeyond,
+  });
+  const prompt = ref<PromptBouncedExposed | null>(null);
+  const ctx: ActionContext = {
+    ask: (title, go) => prompt.value?.isOpen({ title, success: () => go() }),
+    reload: () => list.refer(),
+  };
+  return { list, prompt, ctx };
+}
