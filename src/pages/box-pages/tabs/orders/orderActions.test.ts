@@ -171,8 +171,8 @@ describe('order row actions', () => {
   });
 
   it.each([
-    ['errand', { order_status: 3 }, 'memberDel'],
-    ['takeaway', { order_status: 6, refund: { status: 2 } }, 'cancelrefund'],
+    ['errand', { order_status: 3 }],
+    ['takeaway', { order_status: 6, refund: { status: 2 } }],
   ] as const)('a cancelled question on a %s order sends nothing', async (kind, fields) => {
     const w = await render(kind, fields);
     log.length = 0;
