@@ -56,8 +56,19 @@ export function formatUrl(route: string, query: PageQuery): string {
   return `/${route}${pairs.length ? `?${pairs.join('&')}` : ''}`;
 }
 
+// The privacy prompt links to the web site's page names; where the app itself serves as that
+// site, its names lead to the app's own agreement pages.
+const WEB_SITE_PAGES: Record<string, string> = {
+  'pages/agreement/userPrivacy': 'pages/agreement/privacy',
+};
+
 /** The page a location hash names ("#/pages/x/y?a=1"), or null for any other hash. */
 export function pageFromHash(hash: string): string | null {
   const text = hash.startsWith('#') ? hash.slice(1) : hash;
-  return /^\/?pages\//.test(text) ? (text.startsWith('/') ? text : `/${text}`) : null;
+  if (!/^\/?pages\//.test(text)) return null;
+  const url = text.startsWith('/') ? text : `/${text}`;
+  const q = url.indexOf('?');
+  const route = (q < 0 ? url : url.slice(0, q)).slice(1);
+  const own = WEB_SITE_PAGES[route];
+  return own ? `/${own}${q < 0 ? '' : url.slice(q)}` : url;
 }
