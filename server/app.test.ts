@@ -4,6 +4,7 @@ import { call, testServer } from './testing';
 import type { RunningServer } from './app';
 import { MEMBER_ONE, MEMBER_TWO } from './seed/members';
 import { STORE_SESSION_ID } from './seed/chat';
+import { IMAGE_CACHE_LIMIT, imageCacheSize } from './images';
 
 let srv: RunningServer;
 let base: string;
@@ -284,6 +285,18 @@ describe('picture upload', () => {
 });
 
 describe('the seeded image host', () => {
+  it('keeps a bounded number of drawings however many names are asked for', async () => {
+    for (let i = 0; i < IMAGE_CACHE_LIMIT + 20; i++) {
+      const r = await srv.app.inject({ method: 'GET', url: `/storage/images/probe-${i}.png` });
+      expect(r.statusCode).toBe(200);
+    }
+    expect(imageCacheSize()).toBe(IMAGE_CACHE_LIMIT);
+    // a name past the cap is still drawn, the same picture each time
+    const a = await srv.app.inject({ method: 'GET', url: `/storage/images/probe-${IMAGE_CACHE_LIMIT + 5}.png` });
+    const b = await srv.app.inject({ method: 'GET', url: `/storage/images/probe-${IMAGE_CACHE_LIMIT + 5}.png` });
+    expect(a.rawPayload.equals(b.rawPayload)).toBe(true);
+  });
+
   it('serves a PNG for a seeded picture name and 404 for anything else', async () => {
     const ok = await fetch(`${base}/storage/images/store-1.png`);
     expect(ok.headers.get('content-type')).toBe('image/png');
@@ -357,6 +370,21 @@ describe('outside test mode', () => {
         expect((await call(plain.url, method, path, method === 'POST' ? {} : undefined)).status).toBe(404);
       }
       expect((await call(plain.url, 'GET', '/api/v1/common/index/sitephone')).json.code).toBe(200);
+    } finally {
+      await plain.app.close();
+    }
+  });
+
+  it('keeps no request log and applies no faults, so it does not grow with every call', async () => {
+    const plain = await testServer({ testMode: false });
+    try {
+      plain.app.ctx.faults.add({ path: '/api/v1/common/index/sitephone', code: 9 });
+      for (let i = 0; i < 3; i++) {
+        await call(plain.url, 'GET', '/api/v1/common/index/sitephone');
+        await call(plain.url, 'POST', '/api/v1/member/findpwd', { mobile: MEMBER_ONE.mobile, password: 'abc12345' });
+      }
+      expect((await call(plain.url, 'GET', '/api/v1/common/index/sitephone')).json.code).toBe(200);
+      expect(plain.app.ctx.log.list()).toEqual([]);
     } finally {
       await plain.app.close();
     }

@@ -101,7 +101,10 @@ function authHeaderKind(v: string | undefined): 'absent' | 'empty' | 'set' {
   return v.trim() === '' ? 'empty' : 'set';
 }
 
+// Only the tests read the log and set faults: outside test mode nothing is kept per request,
+// so a long-running server does not grow with every call it answers.
 function registerLogAndFaults(app: FastifyInstance, ctx: ServerContext): void {
+  if (!ctx.options.testMode) return;
   app.addHook('preHandler', async (req, reply) => {
     if (!isApi(req.url)) return;
     const auth = req.headers.authorization;

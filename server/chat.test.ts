@@ -126,6 +126,30 @@ describe('frames from the client', () => {
   });
 });
 
+describe('outside test mode', () => {
+  it('keeps no record of the frames clients send', async () => {
+    const plain = await testServer({ testMode: false, smsCode: '135790' });
+    try {
+      const sent = await call(plain.url, 'POST', '/api/v1/common/sms/send', { mobile: MEMBER_ONE.mobile });
+      const login = await call(plain.url, 'POST', '/api/v1/member/login', { mode: 'code', mobile: MEMBER_ONE.mobile, captcha: '135790', sms_id: sent.json.data.sms_id });
+      const ws = new WebSocket(plain.url.replace(/^http/, 'ws') + '/websocket/member', [], { headers: { authorization: `Bearer ${login.json.data.token}` } });
+      open.push(ws);
+      const frames: string[] = [];
+      ws.on('message', (d) => frames.push(d.toString()));
+      await new Promise<void>((resolve, reject) => {
+        ws.once('open', () => resolve());
+        ws.once('error', reject);
+      });
+      for (let i = 0; i < 3; i++) ws.send('{"event":"heartbeat","content":"ping"}');
+      await expect.poll(() => frames.filter((f) => JSON.parse(f).event === 'heartbeat').length).toBe(3);
+      expect(plain.app.ctx.chat.framesFrom()).toEqual([]);
+    } finally {
+      for (const ws of open.splice(0)) ws.terminate();
+      await plain.app.close();
+    }
+  });
+});
+
 describe('test controls', () => {
   it('push reaches only the named member, and counts and closes sockets', async () => {
     const one = connect({ headers: { authorization: `Bearer ${await tokenFor(MEMBER_ONE.mobile)}` } });

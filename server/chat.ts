@@ -137,7 +137,8 @@ export class ChatService {
     ws.on('message', (data, isBinary) => {
       if (isBinary) return;
       const text = data.toString();
-      this.received.push({ memberId, text, at: Date.now() });
+      // kept for the test controls only; a long-running server would grow with every ping
+      if (this.options.testMode) this.received.push({ memberId, text, at: Date.now() });
       this.answer(ws, memberId, text);
     });
     this.send(ws, 'connect', { ping_interval: this.options.pingInterval, ping_timeout: this.options.pingTimeout });

@@ -4,7 +4,15 @@ import type { FastifyInstance } from 'fastify';
 import { colourOf, makePng } from './lib/png';
 
 const SEEDED = /^[a-z0-9][a-z0-9-]*\.png$/;
+// Any well-formed name is drawn, so only a bounded number of drawings is kept; names past the
+// cap are drawn again on each request.
+export const IMAGE_CACHE_LIMIT = 512;
 const cache = new Map<string, Buffer>();
+
+/** Drawings kept now. */
+export function imageCacheSize(): number {
+  return cache.size;
+}
 
 export function registerImageHost(app: FastifyInstance): void {
   app.get<{ Params: { name: string } }>('/storage/images/:name', async (req, reply) => {
@@ -13,7 +21,7 @@ export function registerImageHost(app: FastifyInstance): void {
     let png = cache.get(name);
     if (!png) {
       png = makePng(96, 96, colourOf(name));
-      cache.set(name, png);
+      if (cache.size < IMAGE_CACHE_LIMIT) cache.set(name, png);
     }
     return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
   });

@@ -111,6 +111,23 @@ describe('loading', () => {
     expect(api.current.last('getList').data).toMatchObject({ page: 2 });
   });
 
+  it('a failed page stays "loading" and ignores the bottom until a reload asks page 1 again', async () => {
+    tab.getInfo();
+    api.current.last('getList').resolve(storePage([1, 2], 12, 2));
+    await flushPromises();
+    tab.loadMore();
+    api.current.last('getList').fail();
+    await flushPromises();
+    expect(footer().attributes('data-status')).toBe('loading');
+
+    tab.loadMore();
+    expect(api.current.of('getList')).toHaveLength(2);
+
+    tab.getInfo();
+    expect(api.current.of('getList')).toHaveLength(3);
+    expect(api.current.last('getList').data).toMatchObject({ page: 1 });
+  });
+
   it('without a location a reload empties the list and asks nothing', async () => {
     tab.getInfo();
     api.current.last('getList').resolve(storePage([1, 2], 2, 1));

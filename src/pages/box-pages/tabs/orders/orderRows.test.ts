@@ -72,7 +72,7 @@ describe('errand order row', () => {
     expect(w.find('.errand-order__head').text()).toBe('帮我送待接单');
     expect(w.find('[data-part="start"]').text()).toBe('文三路 华星大厦12楼李先生 138****8000');
     expect(w.find('[data-part="end"] .errand-order__contact').text()).toBe('王女士 137****5678');
-    expect(w.find('.errand-order__sum').text()).toBe('合计￥12.50');
+    expect(w.find('.order-card__sum').text()).toBe('合计￥12.50');
   });
 
   it('bought near the member: the start is only the sentence', () => {
@@ -103,7 +103,7 @@ describe('takeaway order row', () => {
     expect(w.find('.takeaway-order__name').text()).toBe('青柚邻鲜果切与轻食沙拉...');
     expect(w.find('.takeaway-order__logo').attributes('src')).toBe('https://img.test/s.png');
     expect(w.findAll('.takeaway-order__line').map((l) => l.text())).toEqual(['A大x2￥9.00', 'B小x1￥3.00']);
-    expect(w.find('.takeaway-order__sum').text()).toBe('共2件 合计￥21.00');
+    expect(w.find('.order-card__sum').text()).toBe('共2件 合计￥21.00');
   });
 
   it.each([

@@ -1,6 +1,8 @@
 // One store list (home's or merchants'): the selected sort tab and the rows near the current
 // location, paged by the shared list behaviour. These lists end when the page asked equals
-// `totalPage`, so an empty answer (`totalPage` 0) leaves the list in "more".
+// `totalPage`, so an empty answer (`totalPage` 0) leaves the list in "more". A failed page
+// leaves the list in "loading": the bottom asks nothing more until the next reload starts
+// again from page 1.
 import { ref } from 'vue';
 import { storeApi } from '@/common/apis';
 import type { StoreSummary } from '@/common/types';
@@ -17,7 +19,9 @@ export function useStoreList(tabs: readonly SortTab[]) {
     canLoad: () => !!store.state.user.location,
     fetch: ({ page }, tabIndex) => {
       const location = store.state.user.location!;
-      return storeApi.getList({ ...tabs[tabIndex].options, lng: location.lng, lat: location.lat, page });
+      const call = storeApi.getList({ ...tabs[tabIndex].options, lng: location.lng, lat: location.lat, page });
+      // Handed over without the call's failure signal, which would free the list again.
+      return call.then((answer) => answer);
     },
   });
 
