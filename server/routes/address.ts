@@ -1,15 +1,19 @@
-// The member's saved delivery addresses: for now `nearby`, the saved address closest to a
-// point when one lies within NEARBY_RADIUS_M of it.
-import type { FastifyInstance } from 'fastify';
+// The member's saved delivery addresses: the book itself (list, one entry, add, change,
+// delete) and `nearby`, the saved address closest to a point when one lies within
+// NEARBY_RADIUS_M of it. A member only ever sees and changes their own entries.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { fail, ok, FAIL } from '../lib/envelope';
 import { requireMember } from '../lib/auth';
-import { bodyOf } from '../lib/body';
+import { bodyOf, MOBILE, text } from '../lib/body';
 import { sameId } from '../lib/ids';
-import { addressBook, type SavedAddress } from '../seed/address';
+import type { Member } from '../seed/members';
+import { addressBook, nextAddressId, type SavedAddress } from '../seed/address';
 import { coordinate, distanceMetres } from './place';
 
 export const NEARBY_RADIUS_M = 300;
+
+const NOT_FOUND = '地址不存在或已删除';
 
 /** A saved address as the app reads it (`DeliveryAddress`). */
 export function addressRecord(a: SavedAddress) {
@@ -25,7 +29,71 @@ export function addressRecord(a: SavedAddress) {
   };
 }
 
+type AddressFields = Omit<SavedAddress, 'id' | 'memberId'>;
+
+/** The form's fields checked in the order the form shows them; the first fault is the message. */
+export function checkAddressForm(b: Record<string, unknown>): AddressFields | string {
+  const street = text(b.street);
+  const lng = coordinate(b.lng);
+  const lat = coordinate(b.lat);
+  if (!street || lng === null || lat === null || Math.abs(lng) > 180 || Math.abs(lat) > 90) return '请选择所在地区';
+  const address = text(b.address);
+  if (!address) return '请填写详细地址';
+  const fullname = text(b.fullname);
+  if (!fullname) return '请填写联系人';
+  const gender = Number(b.gender);
+  if (gender !== 1 && gender !== 2) return '请选择性别';
+  const mobile = text(b.mobile);
+  if (!MOBILE.test(mobile)) return '请填写正确的手机号码';
+  return { fullname, gender, mobile, lng, lat, street, address };
+}
+
+type WithId = FastifyRequest<{ Params: { id: string } }>;
+
+function ownEntry(ctx: ServerContext, member: Member, id: string): SavedAddress | null {
+  return addressBook(ctx.state).find((a) => sameId(a.id, id) && sameId(a.memberId, member.id)) ?? null;
+}
+
 export default function addressRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/api/v1/member/address/list', async (req) => {
+    const member = requireMember(req);
+    return ok(addressBook(ctx.state).filter((a) => sameId(a.memberId, member.id)).map(addressRecord));
+  });
+
+  app.get('/api/v1/member/address/info/:id', async (req: WithId) => {
+    const member = requireMember(req);
+    const entry = ownEntry(ctx, member, req.params.id);
+    return entry ? ok(addressRecord(entry)) : fail(FAIL, NOT_FOUND);
+  });
+
+  app.post('/api/v1/member/address/add', async (req) => {
+    const member = requireMember(req);
+    const fields = checkAddressForm(bodyOf(req));
+    if (typeof fields === 'string') return fail(FAIL, fields);
+    const entry: SavedAddress = { id: nextAddressId(ctx.state), memberId: member.id, ...fields };
+    addressBook(ctx.state).push(entry);
+    return ok(null, '添加成功');
+  });
+
+  app.post('/api/v1/member/address/edit/:id', async (req: WithId) => {
+    const member = requireMember(req);
+    const entry = ownEntry(ctx, member, req.params.id);
+    if (!entry) return fail(FAIL, NOT_FOUND);
+    const fields = checkAddressForm(bodyOf(req));
+    if (typeof fields === 'string') return fail(FAIL, fields);
+    Object.assign(entry, fields);
+    return ok(null, '修改成功');
+  });
+
+  app.post('/api/v1/member/address/del/:id', async (req: WithId) => {
+    const member = requireMember(req);
+    const entry = ownEntry(ctx, member, req.params.id);
+    if (!entry) return fail(FAIL, NOT_FOUND);
+    const book = addressBook(ctx.state);
+    book.splice(book.indexOf(entry), 1);
+    return ok(null, '删除成功');
+  });
+
   app.post('/api/v1/member/address/nearby', async (req) => {
     const member = requireMember(req);
     const b = bodyOf(req);

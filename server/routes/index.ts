@@ -8,9 +8,11 @@ import talkRoutes from './talk';
 import placeRoutes from './place';
 import addressRoutes from './address';
 import storeRoutes from './store';
+import searchRoutes from './search';
 import orderRoutes from './order';
 import deliveryRoutes from './delivery';
+import tileRoutes from './tiles';
 
 export type RouteArea = (app: FastifyInstance, ctx: ServerContext) => void;
 
-export const areas: RouteArea[] = [memberRoutes, commonRoutes, settingRoutes, talkRoutes, placeRoutes, addressRoutes, storeRoutes, orderRoutes, deliveryRoutes];
+export const areas: RouteArea[] = [memberRoutes, commonRoutes, settingRoutes, talkRoutes, placeRoutes, addressRoutes, storeRoutes, searchRoutes, orderRoutes, deliveryRoutes, tileRoutes];

@@ -53,15 +53,12 @@ export function seedAddresses(): SavedAddress[] {
   ];
 }
 
-// The address book belongs to the seeded state: a reset replaces `state.db`, and with it the
-// book, which is built afresh from the seed on first use.
-const books = new WeakMap<object, SavedAddress[]>();
-
+/** The address book of the seeded state; a reset builds it afresh with the rest of `db`. */
 export function addressBook(state: State): SavedAddress[] {
-  let book = books.get(state.db);
-  if (!book) {
-    book = seedAddresses();
-    books.set(state.db, book);
-  }
-  return book;
+  return state.db.addresses;
+}
+
+/** Ids of new addresses continue after the highest one in the book. */
+export function nextAddressId(state: State): number {
+  return state.db.addresses.reduce((max, a) => Math.max(max, a.id), 3000) + 1;
 }

@@ -4,6 +4,7 @@ import { memberIds, seedAuth, seedMembers } from './members';
 import { seedAgreements } from './agreements';
 import { seedChat } from './chat';
 import { seedOrders } from './orders';
+import { seedAddresses } from './address';
 
 export function createSeed() {
   return {
@@ -13,6 +14,7 @@ export function createSeed() {
     agreements: seedAgreements(),
     chat: seedChat(),
     orders: seedOrders(),
+    addresses: seedAddresses(),
   };
 }
 
