@@ -20,6 +20,7 @@ import { memberByToken, tokenOf } from './lib/auth';
 import { idText } from './lib/ids';
 import { registerImageHost } from './images';
 import { registerTestControl, TEST_PREFIX } from './testControl';
+import { registerPayTestControl } from './testPayControl';
 import { areas } from './routes/index';
 
 const API_PREFIX = '/api/';
@@ -72,6 +73,7 @@ export async function buildApp(overrides: Partial<ServerOptions> = {}): Promise<
   registerImageHost(app);
   for (const area of areas) area(app, ctx);
   if (options.testMode) registerTestControl(app, ctx);
+  if (options.testMode) registerPayTestControl(app, ctx);
   await registerWebApp(app, options);
   return app;
 }

@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_STATUS_BAR_HEIGHT?: string;
   readonly VITE_PLACE_SERVICE?: string;
   readonly VITE_TILE_URL?: string;
+  readonly VITE_PAY_SANDBOX?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

@@ -12,7 +12,15 @@ import searchRoutes from './search';
 import orderRoutes from './order';
 import deliveryRoutes from './delivery';
 import tileRoutes from './tiles';
+import payRoutes from './pay';
+import storefrontRoutes from './storefront';
+import cartRoutes from './cart';
+import errandsRoutes from './errands';
+import chatPageRoutes from './chatPage';
 
 export type RouteArea = (app: FastifyInstance, ctx: ServerContext) => void;
 
-export const areas: RouteArea[] = [memberRoutes, commonRoutes, settingRoutes, talkRoutes, placeRoutes, addressRoutes, storeRoutes, searchRoutes, orderRoutes, deliveryRoutes, tileRoutes];
+export const areas: RouteArea[] = [memberRoutes, commonRoutes, settingRoutes, talkRoutes, placeRoutes, addressRoutes, storeRoutes, searchRoutes, orderRoutes, deliveryRoutes, tileRoutes, storefrontRoutes, cartRoutes];
+areas.push(errandsRoutes);
+areas.push(chatPageRoutes);
+areas.push(payRoutes);

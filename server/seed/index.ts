@@ -3,8 +3,11 @@
 import { memberIds, seedAuth, seedMembers } from './members';
 import { seedAgreements } from './agreements';
 import { seedChat } from './chat';
+import { seedChatRecords } from './chatPage';
 import { seedOrders } from './orders';
 import { seedAddresses } from './address';
+import { seedPayments } from './payments';
+import { seedErrands } from './errands';
 
 export function createSeed() {
   return {
@@ -13,8 +16,11 @@ export function createSeed() {
     auth: seedAuth(),
     agreements: seedAgreements(),
     chat: seedChat(),
+    chatRecords: seedChatRecords(),
     orders: seedOrders(),
     addresses: seedAddresses(),
+    payments: seedPayments(),
+    errands: seedErrands(),
   };
 }
 

@@ -7,6 +7,11 @@ import noData from './noData/noData.vue';
 import PromptConfirm from './PromptConfirm/PromptConfirm.vue';
 import promptBounced from './promptBounced/promptBounced.vue';
 import SafeHtml from './SafeHtml/SafeHtml.vue';
+import ShoppingCart from './ShoppingCart/ShoppingCart.vue';
+import Specifications from './Specifications/Specifications.vue';
+import chatDetail from './chat-detail/chat-detail.vue';
+import PayPwd from './PayPwd/PayPwd.vue';
+import timepick from './timepick/timepick.vue';
 
 /** Registered name → component; the name is the component's folder name. */
 export const sharedComponents: Record<string, Component> = {
@@ -17,6 +22,11 @@ export const sharedComponents: Record<string, Component> = {
   customizeNavigation,
   SafeHtml,
   loadMore,
+  ShoppingCart,
+  Specifications,
+  'chat-detail': chatDetail,
+  PayPwd,
+  timepick,
 };
 
 export function registerComponents(app: App): void {

@@ -6,6 +6,7 @@ import EmptyTab from './EmptyTab.vue';
 import OrdersTab from './orders/Orders.vue';
 import HomeTab from './home/Home.vue';
 import MerchantsTab from './merchants/Merchants.vue';
+import RunningErrandsTab from './errands/runningErrands.vue';
 
 /** Scroll report of a tab's scroll view, in CSS pixels. */
 export interface TabScroll {
@@ -47,6 +48,6 @@ export interface ErrandEntry {
 // Events: Home emits `getCurrent` (ErrandEntry); My emits `switchTab` (3, status).
 export const Home = HomeTab;
 export const Merchants = MerchantsTab;
-export const runningErrands = EmptyTab;
+export const runningErrands = RunningErrandsTab;
 export const Orders = OrdersTab;
 export const My = EmptyTab;

@@ -1,0 +1,129 @@
+// The chat page: a conversation opened by its id (history, older messages, text, a picture,
+// an incoming message, the offline line), a conversation made for a store, and an id that is
+// no conversation of the member.
+import type { Page } from '@playwright/test';
+import { test, expect, stored, topPage, SEEDED } from './fixtures';
+import { touchDrag } from './touch';
+import { FIRST_RECORD_ID, STORE_HISTORY_COUNT } from '../server/seed/chatPage';
+
+const chat = (page: Page) => page.locator('.page-frame[data-route="pages/chat/chat"]');
+const bubbles = (page: Page) => chat(page).locator('.chat-detail__bubble');
+const NEWEST = '您的订单已出餐，骑手正在赶来';
+// a 1×1 PNG
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+async function openChat(page: Page, userId: string, query: string): Promise<void> {
+  await page.goto('/');
+  // the conversation list arrives over the chat connection first
+  await expect.poll(() => stored(page, `chat_sessions_${userId}`)).not.toBeNull();
+  await page.evaluate((q) => {
+    location.hash = `#/pages/chat/chat?${q}`;
+  }, query);
+  await expect(chat(page)).toBeVisible();
+}
+
+interface Rec {
+  session_id: string;
+  msg_type: number;
+  content: string;
+  id: number;
+}
+async function sessionRecords(control: { db: () => Promise<Record<string, any>> }, sid: string): Promise<Rec[]> {
+  const db = await control.db();
+  return (db.chatRecords.records as Rec[]).filter((r) => String(r.session_id) === sid);
+}
+
+test('a conversation by id: history, older messages, text, picture, incoming and the offline line', async ({ page, control, signedIn }) => {
+  const sid = SEEDED.storeSessionId;
+  await openChat(page, signedIn.user.id, `id=${sid}&name=${encodeURIComponent('青柚小馆')}`);
+  await expect(chat(page).locator('.chat__title')).toHaveText('青柚小馆');
+  await expect(bubbles(page).last()).toHaveText(NEWEST);
+  await expect(bubbles(page)).toHaveCount(20);
+  const asked = await control.requests({ path: `/api/v1/talk/member/records/${sid}` });
+  expect(asked[0].query).toEqual({ page: '1', pageSize: '20' });
+  await expect.poll(async () => (await control.requests({ path: `/api/v1/talk/member/resetread/${sid}` })).length).toBe(1);
+
+  // older messages: pull the list down from its top
+  const list = chat(page).locator('.chat__list');
+  await list.evaluate((el) => (el.scrollTop = 0));
+  const box = (await list.boundingBox())!;
+  await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { x: box.x + box.width / 2, y: box.y + 240 });
+  await expect(bubbles(page)).toHaveCount(STORE_HISTORY_COUNT);
+  await expect(bubbles(page).first()).toHaveText('第1条消息');
+  const older = (await control.requests({ path: `/api/v1/talk/member/records/${sid}` })).at(-1)!;
+  expect(older.query).toEqual({ page: '1', pageSize: '20', id: String(FIRST_RECORD_ID + STORE_HISTORY_COUNT - 20) });
+
+  // text: "发送" takes the place of the picture icon while something is typed
+  const input = chat(page).getByPlaceholder('在这里输入您的问题');
+  await input.fill('请问还有多久送到？');
+  await chat(page).getByText('发送', { exact: true }).tap();
+  await expect(bubbles(page).last()).toHaveText('请问还有多久送到？');
+  await expect(input).toHaveValue('');
+  await expect.poll(async () => (await sessionRecords(control, sid)).at(-1)?.content).toBe('请问还有多久送到？');
+  const detailKey = `chatDetail_${signedIn.user.id}_${sid}`;
+  const serverId = (await sessionRecords(control, sid)).at(-1)!.id;
+  await expect.poll(async () => (await stored<Array<{ id: unknown; sendStatus: string }>>(page, detailKey))?.[0]).toMatchObject({ id: serverId, sendStatus: 'success' });
+
+  // emoji: appended to the text and sent as text
+  await chat(page).locator('.chat-foot__emoji').tap();
+  await expect(chat(page).locator('.chat-foot__emoji-panel')).toBeVisible();
+  const first = (await chat(page).locator('.chat-foot__cell').first().textContent())!.trim();
+  await chat(page).locator('.chat-foot__cell').first().tap();
+  await expect(input).toHaveValue(first);
+  await chat(page).getByText('发送', { exact: true }).tap();
+  await expect(bubbles(page).last()).toHaveText(first);
+
+  // a picture from the album
+  await chat(page).locator('.chat-foot__emoji').tap();
+  await expect(chat(page).locator('.chat-foot__emoji-panel')).toBeHidden();
+  await chat(page).locator('.chat-foot__more').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await chat(page).getByText('相册').tap();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
+  await expect(chat(page).locator('.chat-detail__picture')).toHaveCount(1);
+  await expect.poll(async () => (await sessionRecords(control, sid)).at(-1)?.msg_type).toBe(2);
+  const cachedList = await stored<Array<{ session_id: unknown; last_msg: { text: string } }>>(page, `chat_sessions_${signedIn.user.id}`);
+  expect(cachedList?.find((s) => String(s.session_id) === sid)?.last_msg.text).toBe('[图片]');
+  await chat(page).locator('.chat-detail__picture').tap();
+  await expect(page.locator('.van-image-preview')).toBeVisible();
+  await page.locator('.van-image-preview__close-icon').tap();
+  await expect(page.locator('.van-image-preview')).toBeHidden();
+
+  // incoming: only this conversation's messages are shown
+  const incoming = (id: number, session_id: string, content: string) => ({
+    data: { id, session_id, from_item_id: 2001, from_name: '青柚小馆', from_avatar: '', to_item_id: signedIn.user.id, to_name: '', to_avatar: '', msg_type: 1, content, created_at: '2025-12-26 12:00:00', isremove: 0 },
+  });
+  await control.chat.push(signedIn.who, 'event_talk', incoming(99001, '1868435219100000002', '骑手的消息'));
+  await control.chat.push(signedIn.who, 'event_talk', incoming(99002, sid, '马上就到'));
+  await expect(bubbles(page).last()).toHaveText('马上就到');
+  await expect(chat(page).getByText('骑手的消息')).toHaveCount(0);
+  const list2 = await stored<Array<{ session_id: unknown; unread_num: number }>>(page, `chat_sessions_${signedIn.user.id}`);
+  expect(list2?.find((s) => String(s.session_id) === sid)?.unread_num).toBe(0);
+
+  // the connection drops: the offline line stands until it is back
+  await expect(chat(page).locator('.chat__offline')).toHaveCount(0);
+  await control.chat.close(signedIn.who);
+  await expect(chat(page).getByText('服务器已断开,尝试重新连接...')).toBeVisible();
+  await expect(chat(page).locator('.chat__offline')).toHaveCount(0, { timeout: 10_000 });
+});
+
+test('for a store without a conversation: one is made with kind 1 and a message goes to it', async ({ page, control, signedIn }) => {
+  await openChat(page, signedIn.user.id, `store_id=101&name=${encodeURIComponent('青柚轻食')}`);
+  await expect(chat(page).locator('.chat__title')).toHaveText('青柚轻食');
+  await expect.poll(async () => (await control.requests({ path: '/api/v1/talk/member/getSession/101/1' })).length).toBe(1);
+  const db = await control.db();
+  const made = (db.chat.sessions as Array<{ store_id: unknown; session_id: unknown }>).find((s) => s.store_id === 101)!;
+  expect(made).toBeTruthy();
+  await chat(page).getByPlaceholder('在这里输入您的问题').fill('你好');
+  await chat(page).getByPlaceholder('在这里输入您的问题').press('Enter');
+  await expect(bubbles(page)).toHaveText(['你好']);
+  await expect.poll(async () => (await sessionRecords(control, String(made.session_id))).map((r) => r.content)).toEqual(['你好']);
+});
+
+test('an id that is no conversation of the member: "参数错误", then back', async ({ page, control, signedIn }) => {
+  // the history of the first show is still asked for; held here so its refusal does not cover the toast
+  await control.fault({ path: '/api/v1/talk/member/records/123', hang: true });
+  await openChat(page, signedIn.user.id, 'id=123');
+  await expect(page.getByText('参数错误')).toBeVisible();
+  await expect.poll(() => topPage(page)).toBe('pages/box-pages/box-pages');
+});

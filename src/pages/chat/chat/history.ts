@@ -1,0 +1,35 @@
+// How answers of the history and incoming messages join the shown list (oldest first).
+// Ids arrive as numbers or, when long, as text: the same digits are the same id.
+import type { ChatMessage, Id } from '@/common/types';
+
+export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return false;
+  return String(a) === String(b);
+}
+
+/**
+ * A reload from page 1 (answer newest first). When the answer's oldest message is shown, the
+ * answer replaces everything from it on (local copies of sent messages included); otherwise
+ * it follows all shown messages.
+ */
+export function mergeNewest(shown: ChatMessage[], answer: ChatMessage[]): ChatMessage[] {
+  const items = [...answer].reverse();
+  if (items.length === 0) return shown;
+  const p = shown.findIndex((m) => sameId(m.id, items[0].id));
+  return [...(p >= 0 ? shown.slice(0, p) : shown), ...items];
+}
+
+/** Older messages (answer newest first) go in front; a shown message the answer repeats is kept once. */
+export function mergeOlder(shown: ChatMessage[], answer: ChatMessage[]): ChatMessage[] {
+  const items = [...answer].reverse();
+  if (items.length === 0) return shown;
+  const rest = shown.filter((m) => !items.some((a) => sameId(a.id, m.id)));
+  return [...items, ...rest];
+}
+
+/** Whether an incoming message belongs on this page. */
+export function acceptsIncoming(message: ChatMessage, sessionId: Id, shown: ChatMessage[]): boolean {
+  if (!message || !sameId(message.session_id, sessionId)) return false;
+  if (Number(message.isremove) === 1) return false;
+  return !shown.some((m) => sameId(m.id, message.id));
+}

@@ -1,0 +1,33 @@
+// The store information: shows the record handed over on "acceptData", then its licences.
+import { flushPromises } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeApi } from '@/pages/box-pages/tabs/shared/fakeApi';
+import type { TestPage } from '@/platform/pagestack/testing';
+
+const api = vi.hoisted(() => ({ current: null as unknown as { op(name: string): (data?: unknown) => unknown } }));
+vi.mock('@/common/apis', () => ({ storeApi: { expands: (...args: unknown[]) => api.current.op('expands')(args) } }));
+
+const { mountTestPage } = await import('@/platform/pagestack/testing');
+const StoreInfo = (await import('./detail.vue')).default;
+
+let page: TestPage;
+afterEach(() => page.unmount());
+
+describe('store information', () => {
+  it('waits for the record, shows it and then the licences of its id', async () => {
+    const fake = new FakeApi();
+    api.current = fake;
+    page = await mountTestPage(StoreInfo);
+    const find = (sel: string) => page.host.find(`.page-frame[data-route="pages/test/page"] ${sel}`);
+    expect(find('.store-info__name').exists()).toBe(false);
+    page.channel.emit('acceptData', { id: 101, name: '青柚轻食', logo: '', score: 4.5, address: '体育场路101号', is_open: 1 });
+    await flushPromises();
+    expect(find('.store-info__name').text()).toBe('青柚轻食');
+    expect(find('.store-info__rating').text()).toContain('4.5分');
+    expect(fake.last('expands').data).toEqual([101]);
+    expect(find('.store-info__title').exists()).toBe(false);
+    fake.last('expands').resolve({ license_img: '/a.png', handheld_license_img: '/b.png', food_license_img: '/c.png' });
+    await flushPromises();
+    expect(page.host.findAll('.store-info__title').map((t) => t.text())).toEqual(['营业执照', '食品经营许可证']);
+  });
+});
