@@ -1,5 +1,5 @@
 // The storefront: a store's goods by category into the server cart (single variants, the
-// specification popup, the cart panel), its coupons and favourite mark, the store information,
+// specifications popup, the cart panel), its coupons and favourite mark, the store information,
 // a goods page with its evaluations, the in-store search, and a closed store.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, stored } from './fixtures';
@@ -28,7 +28,7 @@ async function cartBodies(control: Control) {
   return (await control.requests({ path: CART_ADD, method: 'POST' })).map((r) => r.body);
 }
 
-test('goods go into the server cart by "+", by the specification popup and out again from the panel', async ({ page, control, signedIn }) => {
+test('goods go into the server cart by "+", by the specifications popup and out again from the panel', async ({ page, control, signedIn }) => {
   void signedIn;
   const errors: string[] = [];
   page.on('console', (m) => {

@@ -1,4 +1,4 @@
-// The specification popup: which variant is chosen on opening and on a chip, the quantity it
+// The specifications popup: which variant is chosen on opening and on a chip, the quantity it
 // starts from, and what "确定" sends.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -106,7 +106,7 @@ describe('Specifications', () => {
     expect(fake.of('cartAdd')).toHaveLength(0);
   });
 
-  it('takes the only variant of a goods item without specification groups', async () => {
+  it('takes the only variant of a goods item without choice groups', async () => {
     await open({ id: 5, name: '卤蛋', img: '', price: '2.00', spec: [], sku: [{ id: 51, attr_value_items: '', sku_name: '默认', price: '2.00' }] }, { 51: 2 });
     await tap(q('.specs__ok'));
     expect(fake.last('cartAdd').data).toEqual({ sku_id: 51, num: 2 });

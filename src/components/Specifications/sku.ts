@@ -1,4 +1,4 @@
-// Choosing a variant from specification values: the chosen pairs are "group:value", one per
+// Choosing a variant from the chosen values: the chosen pairs are "group:value", one per
 // group in the order of `spec`; a variant matches when all of its pairs are chosen.
 import type { GoodsDetail, Sku } from '@/common/types/storefront';
 
@@ -9,7 +9,7 @@ export function firstChoice(goods: GoodsDetail): string[] {
 
 /**
  * The first variant, in the order sent, whose pairs are all chosen. A goods item without
- * specification groups has one variant and no value to choose: its first variant is the one.
+ * choice groups has one variant and no value to choose: its first variant is the one.
  */
 export function matchSku(goods: GoodsDetail, chosen: readonly string[]): Sku | null {
   const skus = goods.sku ?? [];

@@ -1,4 +1,4 @@
-// What every page that hosts the cart bar and the specification popup does: it holds the
+// What every page that hosts the cart bar and the specifications popup does: it holds the
 // store record and the server's cart lines, sends quantities, and reloads the whole cart
 // after every change it makes. A closed store sends nothing; a store not yet arrived counts
 // as open.
