@@ -78,10 +78,11 @@ test('a fetch errand: a saved sender and a typed receiver, then "确 定" asks f
   expect(sent[0]).not.toHaveProperty('is_save');
   expect(sent[1]).toEqual({ fullname: '王小柚', gender: 2, mobile: '13712345678', lng: expect.any(Number), lat: expect.any(Number), street: '柚子公寓', address: '5幢302', is_save: 1 });
 
-  // the confirmation page is not part of the app yet: the page stack says so and stays
+  // the confirmation page opens with both temporary ids and the kind selected at the tap
   await tab(page).getByText('确 定').tap();
-  await expect.poll(() => lines.some((l) => l.includes('pages/running-errands/confirm-order/index is not built yet'))).toBe(true);
-  expect(topPage(page)).toBe('pages/box-pages/box-pages');
+  await expect.poll(() => topPage(page)).toBe('pages/running-errands/confirm-order/index');
+  expect(new URL(page.url()).hash.split('?')[1]).toBe(`deliver_address_id=${String(tmp[0].tmp_id)}&take_address_id=${String(tmp[1].tmp_id)}&type=4`);
+  expect(lines.filter((l) => l.includes('not built yet'))).toEqual([]);
 });
 
 test('"确 定" without both sides asks for them; the form checks before it sends and keeps a refused entry', async ({ page, control, signedIn }) => {
@@ -128,7 +129,11 @@ test('the home entry "帮我取" opens the tab with that kind; the goods grid fo
   await page.locator('[data-tab-body="0"] .home__nav-entry', { hasText: '帮我取' }).tap();
   await expect(page.locator('.tab-bar__entry--selected')).toHaveText('跑腿');
   await expect(selectedKind(page)).toHaveText('帮我取');
+  // "帮我买" opens the buy-for-me page and never becomes the selected kind
   await kind(page, '帮我买').tap();
+  await expect.poll(() => topPage(page)).toBe('pages/running-errands/buy-order/index');
+  await page.goBack();
+  await expect.poll(() => topPage(page)).toBe('pages/box-pages/box-pages');
   await expect(selectedKind(page)).toHaveText('帮我取');
 
   const all = (await (await request.get(`${GOODS}?lng=120.16245&lat=30.27942&trade_id=`)).json()).data as { name: string; store_id: number }[];

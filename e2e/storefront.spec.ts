@@ -78,7 +78,7 @@ test('goods go into the server cart by "+", by the specifications popup and out 
   await expect(chicken.locator('.goods-row__num')).toHaveCount(0);
 
   await bar.locator('.shopping-cart__btn').tap();
-  await expect.poll(() => errors.some((e) => e.includes('pages/confirm-order/index'))).toBe(true);
+  await expect(page.locator('.page-frame[data-route="pages/confirm-order/index"]')).toBeVisible();
 });
 
 test('coupons are received from the popup and the store is marked as a favourite', async ({ page, control, signedIn }) => {

@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_PLACE_SERVICE?: string;
   readonly VITE_TILE_URL?: string;
   readonly VITE_PAY_SANDBOX?: string;
+  readonly VITE_CALL_PERMISSION?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

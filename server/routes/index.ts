@@ -17,6 +17,11 @@ import storefrontRoutes from './storefront';
 import cartRoutes from './cart';
 import errandsRoutes from './errands';
 import chatPageRoutes from './chatPage';
+import orderDetailRoutes from './orderDetail';
+import errandOrdersRoutes from './errandOrders';
+import checkoutRoutes from './checkout';
+import noticesRoutes from './notices';
+import myRoutes from './my';
 
 export type RouteArea = (app: FastifyInstance, ctx: ServerContext) => void;
 
@@ -24,3 +29,8 @@ export const areas: RouteArea[] = [memberRoutes, commonRoutes, settingRoutes, ta
 areas.push(errandsRoutes);
 areas.push(chatPageRoutes);
 areas.push(payRoutes);
+areas.push(noticesRoutes);
+areas.push(checkoutRoutes);
+areas.push(errandOrdersRoutes);
+areas.push(orderDetailRoutes);
+areas.push(myRoutes);

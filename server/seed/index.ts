@@ -8,6 +8,10 @@ import { seedOrders } from './orders';
 import { seedAddresses } from './address';
 import { seedPayments } from './payments';
 import { seedErrands } from './errands';
+import { seedOrderDetails } from './orderDetail';
+import { seedErrandOrders } from './errandOrders';
+import { seedMemberCoupons } from './coupons';
+import { seedNotices } from './notices';
 
 export function createSeed() {
   return {
@@ -21,6 +25,10 @@ export function createSeed() {
     addresses: seedAddresses(),
     payments: seedPayments(),
     errands: seedErrands(),
+    orderDetails: seedOrderDetails(),
+    errandOrders: seedErrandOrders(),
+    memberCoupons: seedMemberCoupons(),
+    notices: seedNotices(),
   };
 }
 

@@ -4,6 +4,7 @@ import customizeNavigation from './customizeNavigation/customizeNavigation.vue';
 import customizeNavigationSrearch from './customizeNavigationSrearch/customizeNavigationSrearch.vue';
 import loadMore from './loadMore/loadMore.vue';
 import noData from './noData/noData.vue';
+import numStepper from './numStepper/numStepper.vue';
 import PromptConfirm from './PromptConfirm/PromptConfirm.vue';
 import promptBounced from './promptBounced/promptBounced.vue';
 import SafeHtml from './SafeHtml/SafeHtml.vue';
@@ -12,6 +13,7 @@ import Specifications from './Specifications/Specifications.vue';
 import chatDetail from './chat-detail/chat-detail.vue';
 import PayPwd from './PayPwd/PayPwd.vue';
 import timepick from './timepick/timepick.vue';
+import callphone from './callphone/callphone.vue';
 
 /** Registered name → component; the name is the component's folder name. */
 export const sharedComponents: Record<string, Component> = {
@@ -27,6 +29,8 @@ export const sharedComponents: Record<string, Component> = {
   'chat-detail': chatDetail,
   PayPwd,
   timepick,
+  callphone,
+  numStepper,
 };
 
 export function registerComponents(app: App): void {

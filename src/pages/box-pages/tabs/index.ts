@@ -2,7 +2,7 @@
 // the empty placeholder; to land one, replace its placeholder import here with the component.
 // Each body must expose (defineExpose) the methods of its interface below and may emit the
 // events named there; the main screen calls nothing else.
-import EmptyTab from './EmptyTab.vue';
+import MyTab from './my/My.vue';
 import OrdersTab from './orders/Orders.vue';
 import HomeTab from './home/Home.vue';
 import MerchantsTab from './merchants/Merchants.vue';
@@ -50,4 +50,4 @@ export const Home = HomeTab;
 export const Merchants = MerchantsTab;
 export const runningErrands = RunningErrandsTab;
 export const Orders = OrdersTab;
-export const My = EmptyTab;
+export const My = MyTab;

@@ -1,6 +1,7 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi } from '../shared/fakeApi';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import type { FakeApi } from '../shared/fakeApi';
+import { goodsAt, HERE, mountEachAtHere, TRADES } from '../shared/tabTestSetup';
 
 const api = vi.hoisted(() => ({ current: null as unknown as FakeApi }));
 vi.mock('@/common/apis', () => ({
@@ -26,13 +27,7 @@ const RunningErrands = (await import('./runningErrands.vue')).default;
 
 type Exposed = { getInfo(kind?: number): void };
 
-const HERE = { lng: 120.16245, lat: 30.27942, street: '体育场路', address: '268号' };
-const TRADES = [
-  { id: 1, trade_name: '美食' },
-  { id: 4, trade_name: '水果生鲜' },
-];
-const goods = (ids: number[]) =>
-  ids.map((id) => ({ id, store_id: 100 + id, img: `/storage/images/goods-${id}.png`, name: `货${id}`, price: '9.90', month_sales: 3, distance: 1540 }));
+const goods = goodsAt(1540);
 const side = (street: string, tmp_id: string) => ({
   fullname: '林柚', gender: 2, mobile: '13800138000', lng: 120.1, lat: 30.2, street, address: '1室', tmp_id, expire_time: 1,
 });
@@ -56,17 +51,9 @@ async function fillSlot(slot: 'from' | 'to', record: unknown): Promise<void> {
   await flushPromises();
 }
 
-beforeEach(() => {
-  vi.mocked(auth).mockClear();
-  vi.mocked(msg).mockClear();
-  api.current = new FakeApi();
-  store.commit(SET_FIELDS, { location: HERE });
-  wrapper = mount(RunningErrands);
-  tab = wrapper.vm as unknown as Exposed;
-});
-afterEach(() => {
-  wrapper.unmount();
-  store.commit(SET_FIELDS, { location: null });
+mountEachAtHere(api, RunningErrands, [vi.mocked(auth), vi.mocked(msg)], (w) => {
+  wrapper = w;
+  tab = w.vm as unknown as Exposed;
 });
 
 describe('errand card', () => {

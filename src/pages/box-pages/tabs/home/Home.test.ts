@@ -1,6 +1,7 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi, storePage } from '../shared/fakeApi';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { storePage, type FakeApi } from '../shared/fakeApi';
+import { goodsAt, HERE, mountEachAtHere, TRADES } from '../shared/tabTestSetup';
 
 const api = vi.hoisted(() => ({ current: null as unknown as FakeApi }));
 vi.mock('@/common/apis', () => ({
@@ -21,13 +22,7 @@ const Home = (await import('./Home.vue')).default;
 
 type Exposed = { getInfo(): void; loadMore(): void };
 
-const HERE = { lng: 120.16245, lat: 30.27942, street: '体育场路', address: '268号' };
-const TRADES = [
-  { id: 1, trade_name: '美食' },
-  { id: 4, trade_name: '水果生鲜' },
-];
-const goods = (ids: number[]) =>
-  ids.map((id) => ({ id, store_id: 100 + id, img: `/storage/images/goods-${id}.png`, name: `货${id}`, price: '9.90', month_sales: 3, distance: 540 }));
+const goods = goodsAt(540);
 
 let wrapper: VueWrapper;
 let home: Exposed;
@@ -40,17 +35,9 @@ async function answerTrades(): Promise<void> {
   await flushPromises();
 }
 
-beforeEach(() => {
-  vi.mocked(auth).mockClear();
-  vi.mocked(msg).mockClear();
-  api.current = new FakeApi();
-  store.commit(SET_FIELDS, { location: HERE });
-  wrapper = mount(Home);
-  home = wrapper.vm as unknown as Exposed;
-});
-afterEach(() => {
-  wrapper.unmount();
-  store.commit(SET_FIELDS, { location: null });
+mountEachAtHere(api, Home, [vi.mocked(auth), vi.mocked(msg)], (w) => {
+  wrapper = w;
+  home = w.vm as unknown as Exposed;
 });
 
 describe('goods strip', () => {

@@ -1,0 +1,173 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../app';
+import { signIn } from '../lib/auth';
+import { idText, sameId } from '../lib/ids';
+import { parseJson } from '../lib/json';
+import { MEMBER_ONE, MEMBER_TWO } from '../seed/members';
+import { COUPON_AMOUNT_OFF, COUPON_DISCOUNT, COUPON_EXPIRED, COUPON_HIGH_THRESHOLD, COUPON_OTHER_STORE } from '../seed/coupons';
+import { ADDRESS_NOT_FOUND, BAD_DELIVERY_TIME, BELOW_MINIMUM, CART_EMPTY, COUPON_UNUSABLE, NO_ADDRESS, OUT_OF_RANGE } from './checkout';
+
+const STORE = 101;
+/** 牛油果鸡胸沙拉 26.80 and 卤蛋 2.00 of the first store. */
+const SALAD_SKU = 50011;
+const EGG_SKU = 70031;
+const NEAR_ADDRESS = 3001;
+const FAR_ADDRESS = 3002;
+const OTHER_MEMBERS_ADDRESS = 3003;
+
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  app = await buildApp({ testMode: true, distDir: '/nonexistent' });
+});
+afterAll(async () => {
+  await app.close();
+});
+beforeEach(() => {
+  app.ctx.state.reset();
+});
+
+const db = () => app.ctx.state.db;
+const tokenOf = (id: bigint) => signIn(app.ctx.state, db().members.find((m) => sameId(m.id, id))!);
+
+async function call(method: 'GET' | 'POST', url: string, token?: string, payload?: unknown) {
+  const res = await app.inject({ method, url, payload: payload as object, headers: token ? { authorization: `Bearer ${token}` } : {} });
+  return { status: res.statusCode, raw: res.body, ...(parseJson(res.body) as { code: number; message: string; data: any }) };
+}
+
+/** Member one with a salad and three eggs in the cart: goods 32.80, order 36.80. */
+async function fullCart(): Promise<string> {
+  const token = tokenOf(MEMBER_ONE.id);
+  await call('POST', '/api/v1/order/cart/add', token, { sku_id: SALAD_SKU, num: 1 });
+  await call('POST', '/api/v1/order/cart/add', token, { sku_id: EGG_SKU, num: 3 });
+  return token;
+}
+
+const collation = (token: string, address_id: unknown) => call('POST', `/api/v1/order/index/collation/${STORE}`, token, { address_id });
+const create = (token: string, body: Record<string, unknown>) =>
+  call('POST', '/api/v1/order/index/create', token, { store_id: STORE, address_id: NEAR_ADDRESS, delivery_time: '', memo: '', ...body });
+
+describe('collation', () => {
+  it('prices the cart lines with the fees and picks the nearest saved address when none is asked', async () => {
+    const token = await fullCart();
+    const { data } = await collation(token, '');
+    expect(data).toMatchObject({
+      store: { name: '青柚轻食', config: { opentime: '09:00', closetime: '21:30', min_goods_money: '20.00' } },
+      goods_money: '32.80',
+      shipping_money: '3.00',
+      pack_money: '1.00',
+      order_money: '36.80',
+      pay_money: '36.80',
+      address_info: { status: 1, data: { id: NEAR_ADDRESS, street: '青柚大厦' }, error: '' },
+      delivery_data: { duration: 30 },
+    });
+    expect(data.goods_list).toEqual([
+      expect.objectContaining({ goods_name: '牛油果鸡胸沙拉', sku_name: '默认', num: 1, goods_money: '26.80' }),
+      expect.objectContaining({ goods_name: '卤蛋', num: 3, goods_money: '6.00' }),
+    ]);
+    expect(data.address_info.data.memberId).toBeUndefined();
+  });
+
+  it.each([
+    [FAR_ADDRESS, { status: 0, error: OUT_OF_RANGE, data: expect.objectContaining({ id: FAR_ADDRESS }) }],
+    [OTHER_MEMBERS_ADDRESS, { status: 0, error: ADDRESS_NOT_FOUND, data: null }],
+  ])('address %s is priced with address_info %o', async (id, info) => {
+    const token = await fullCart();
+    expect((await collation(token, id)).data.address_info).toEqual(info);
+  });
+
+  it('tells a member without saved addresses to choose one', async () => {
+    db().addresses = db().addresses.filter((a) => !sameId(a.memberId, MEMBER_ONE.id));
+    const token = await fullCart();
+    expect((await collation(token, '')).data.address_info).toEqual({ status: 0, data: null, error: NO_ADDRESS });
+  });
+
+  it('refuses an empty cart and a signed-out caller', async () => {
+    expect((await collation(tokenOf(MEMBER_ONE.id), '')).message).toBe(CART_EMPTY);
+    expect((await call('POST', `/api/v1/order/index/collation/${STORE}`)).status).toBe(401);
+  });
+});
+
+describe('couponsMy and money', () => {
+  it("lists the member's coupons at the store in order, with the store's name and logo", async () => {
+    const { data } = await call('GET', `/api/v1/member/coupon/mylist/${STORE}`, tokenOf(MEMBER_ONE.id));
+    expect(data.map((c: { id: number }) => c.id)).toEqual([COUPON_AMOUNT_OFF, COUPON_DISCOUNT, COUPON_HIGH_THRESHOLD, COUPON_EXPIRED]);
+    expect(data[1].coupon).toMatchObject({ coupon_type: 2, amount: '8.5', use_money: '30.00', status: 2, store: { name: '青柚轻食', logo: '/storage/images/store-101.png' } });
+    expect((await call('GET', `/api/v1/member/coupon/mylist/${STORE}`, tokenOf(MEMBER_TWO.id))).data).toEqual([]);
+  });
+
+  it('answers the balance', async () => {
+    expect((await call('GET', '/api/v1/member/money', tokenOf(MEMBER_ONE.id))).data).toEqual({ money: '128.50' });
+    expect((await call('GET', '/api/v1/member/money')).status).toBe(401);
+  });
+});
+
+describe('create', () => {
+  it.each([
+    [undefined, '36.80'],
+    [COUPON_AMOUNT_OFF, '31.80'],
+    [COUPON_DISCOUNT, '31.88'],
+  ])('with coupon %s makes an unpaid takeaway order with a 19-digit id and a payment of %s that the balance settles', async (couponId, due) => {
+    const token = await fullCart();
+    const made = await create(token, { delivery_time: '2026-12-27 12:30', memo: '少放辣', ...(couponId ? { member_coupon_id: couponId } : {}) });
+    expect(made.code).toBe(200);
+    const orderId = idText(made.data.order_id);
+    const paymentId = idText(made.data.payment_id);
+    expect(orderId).toMatch(/^\d{19}$/);
+    expect(paymentId).toMatch(/^\d{19}$/);
+    expect(made.raw).toContain(`"order_id":${orderId}`);
+
+    const detail = (await call('GET', `/api/v1/order/index/detail/${orderId}`, token)).data;
+    expect(detail).toMatchObject({ order_status: 0, order_status_text: '待支付', pay_money: due, memo: '少放辣', delivery_time: '2026-12-27 12:30', payment: { id: paymentId } });
+    expect(detail.goods).toHaveLength(2);
+    expect((await call('GET', `/api/v1/order/pay/info/${paymentId}`, token)).data.pay_money).toBe(due);
+
+    const paid = await call('POST', '/api/v1/order/pay/pay', token, { payment_id: paymentId, pay_type: 1, pay_password: MEMBER_ONE.payPassword });
+    expect(paid.code).toBe(200);
+    expect((await call('GET', `/api/v1/order/index/detail/${orderId}`, token)).data.order_status_text).toBe('待发货');
+    expect((await call('GET', '/api/v1/member/money', token)).data.money).toBe(((12850 - Math.round(Number(due) * 100)) / 100).toFixed(2));
+  });
+
+  it('empties the store cart and spends the coupon, so neither can be used twice', async () => {
+    const token = await fullCart();
+    expect((await create(token, { member_coupon_id: COUPON_AMOUNT_OFF })).code).toBe(200);
+    expect((await call('GET', `/api/v1/order/cart/getList/${STORE}`, token)).data).toEqual([]);
+    const listed = (await call('GET', `/api/v1/member/coupon/mylist/${STORE}`, token)).data.map((c: { id: number }) => c.id);
+    expect(listed).not.toContain(COUPON_AMOUNT_OFF);
+    expect((await create(token, {})).message).toBe(CART_EMPTY);
+    await fullCart();
+    expect((await create(token, { member_coupon_id: COUPON_AMOUNT_OFF })).message).toBe(COUPON_UNUSABLE);
+  });
+
+  it('lists the new order first among the takeaway orders', async () => {
+    const token = await fullCart();
+    const { data } = await create(token, {});
+    const first = (await call('GET', '/api/v1/order/index/getList?page=1', token)).data.items[0];
+    expect(idText(first.id)).toBe(idText(data.order_id));
+  });
+
+  it.each([
+    ['no address', { address_id: '' }, NO_ADDRESS],
+    ['an address out of range', { address_id: FAR_ADDRESS }, OUT_OF_RANGE],
+    ["another member's address", { address_id: OTHER_MEMBERS_ADDRESS }, ADDRESS_NOT_FOUND],
+    ['a malformed time', { delivery_time: '明天 12:30' }, BAD_DELIVERY_TIME],
+    ['a coupon above the goods amount', { member_coupon_id: COUPON_HIGH_THRESHOLD }, COUPON_UNUSABLE],
+    ['an expired coupon', { member_coupon_id: COUPON_EXPIRED }, COUPON_UNUSABLE],
+    ["another store's coupon", { member_coupon_id: COUPON_OTHER_STORE }, COUPON_UNUSABLE],
+    ['an unknown coupon', { member_coupon_id: 1 }, COUPON_UNUSABLE],
+  ])('refuses %s and makes nothing', async (_what, body, message) => {
+    const token = await fullCart();
+    const before = db().orders.takeaways.length;
+    expect((await create(token, body)).message).toBe(message);
+    expect(db().orders.takeaways).toHaveLength(before);
+    expect((await call('GET', `/api/v1/order/cart/getList/${STORE}`, token)).data).toHaveLength(2);
+  });
+
+  it('refuses a cart below the least goods amount', async () => {
+    const token = tokenOf(MEMBER_ONE.id);
+    await call('POST', '/api/v1/order/cart/add', token, { sku_id: EGG_SKU, num: 1 });
+    expect((await create(token, {})).message).toBe(BELOW_MINIMUM);
+  });
+});

@@ -1,0 +1,38 @@
+// Records of the errand order forms: the fee previews, the goods types and weight bands of a
+// deliver or fetch errand, and the purchase ways of a buy-for-me errand.
+import type { DeliveryAddress, Id } from './index';
+
+/** 0 buy at a purchase place the member gives, 1 the rider buys near the member. */
+export type BuyWay = 0 | 1;
+
+/** The fee preview of a deliver or fetch errand. */
+export interface ErrandPreview {
+  /** FROM side: the sender. */
+  deliver: DeliveryAddress;
+  /** TO side: the receiver. */
+  take: DeliveryAddress;
+  /** The delivery fee, decimal yuan. */
+  order_money: string | number;
+  /** Whole minutes. */
+  duration: number | string;
+}
+
+/** The fee preview of a buy-for-me errand. */
+export interface BuyPreview {
+  order_money: string | number;
+  duration: number | string;
+}
+
+export interface GoodsType {
+  id: Id;
+  name: string;
+}
+
+export interface WeightBand {
+  id: Id;
+  /** Kilograms. */
+  start: number | string;
+  end: number | string;
+  /** The weight surcharge in yuan; absent counts 0. */
+  price?: string | number | null;
+}

@@ -1,0 +1,42 @@
+// The chips of the lines of business ("全部" first) and the goods near the current location of
+// the selected chip, shared by the home tab's goods strip and the errand tab's goods grid.
+import { ref, shallowRef } from 'vue';
+import { homeApi, myApi } from '@/common/apis';
+import type { GoodsSummary, Id, Trade } from '@/common/types';
+import { store } from '@/store';
+
+const ALL: Trade = { id: '', trade_name: '全部' };
+
+export function useTradeGoods() {
+  const tabList = shallowRef<Trade[]>([]);
+  /** The selected trade id; "" asks for all lines of business. */
+  const tabIndex = ref<Id>('');
+  const goodsList = shallowRef<GoodsSummary[]>([]);
+  // Only the answer to the latest goods request fills the list: a chip tapped while an earlier
+  // request is under way must not be overwritten by it.
+  let goodsAsked = 0;
+
+  function getGoods(): void {
+    const location = store.state.user.location;
+    if (!location) return;
+    const asked = ++goodsAsked;
+    void homeApi.list({ lng: location.lng, lat: location.lat, trade_id: tabIndex.value }).then((list) => {
+      if (asked === goodsAsked) goodsList.value = Array.isArray(list) ? list : [];
+    });
+  }
+
+  /** Asks the chips, then the goods of the selected chip. */
+  function getTrades(): void {
+    void myApi.applyTrades().then((trades) => {
+      tabList.value = [ALL, ...(Array.isArray(trades) ? trades : [])];
+      getGoods();
+    });
+  }
+
+  function setTab(id: Id): void {
+    tabIndex.value = id;
+    getGoods();
+  }
+
+  return { tabList, tabIndex, goodsList, getGoods, getTrades, setTab };
+}

@@ -1,0 +1,76 @@
+// The member's coupons at checkout: which are usable for a goods amount, what one takes off,
+// how its card reads, and the two lists handed to the coupon page through storage.
+import type { DeliveryAddress, Id } from '@/common/types';
+import { couponFace, plainNumber, type CouponFace } from '@/pages/merchants/coupon';
+
+export const COUPON_YES_KEY = 'orderCouponYess';
+export const COUPON_NOT_KEY = 'orderCouponNots';
+
+/** `CouponStatus` 2: usable within its threshold; 3: expired. */
+export const COUPON_USABLE = 2;
+export const COUPON_EXPIRED = 3;
+
+export interface MemberCoupon {
+  id: Id;
+  coupon: {
+    coupon_name: string;
+    /** `CouponType`: 1 an amount off, anything else a discount in tenths. */
+    coupon_type: number;
+    amount: string;
+    use_money: string;
+    start_time: string;
+    end_time: string;
+    status: number;
+    store_id?: Id;
+    store?: { logo: string; name: string };
+  };
+}
+
+export interface OrderPreview {
+  store: { name: string; logo: string; config: { opentime: string; closetime: string; min_goods_money: string } };
+  goods_list: { goods_img: string; goods_name: string; sku_name: string; num: number; goods_money: string | number }[];
+  goods_money: string | number;
+  shipping_money: string | number;
+  pack_money: string | number;
+  order_money: string | number;
+  pay_money: string | number;
+  address_info?: { status: number; data: DeliveryAddress | null; error: string };
+  delivery_data: { duration: number | string };
+}
+
+const toCents = (v: unknown) => Math.round(Number(v) * 100);
+
+/** The usable and the other coupons for a goods amount, each in the order given. */
+export function splitMemberCoupons(list: readonly MemberCoupon[], goodsMoney: unknown) {
+  const usable = (c: MemberCoupon) => Number(c.coupon?.status) === COUPON_USABLE && Number(c.coupon?.use_money) <= Number(goodsMoney);
+  return { couponYess: list.filter(usable), couponNots: list.filter((c) => !usable(c)) };
+}
+
+/** What the coupon takes off: an amount as sent, or the rounded discount on the goods amount. */
+export function couponDiscount(c: MemberCoupon, goodsMoney: unknown): string | number {
+  if (Number(c.coupon.coupon_type) === 1) return c.coupon.amount;
+  return Math.round((1 - Number(c.coupon.amount) / 10) * toCents(goodsMoney)) / 100;
+}
+
+/** The amount to pay after the coupon, with two decimals; not held above zero. */
+export function amountDue(payMoney: unknown, couponMoney: unknown): string {
+  return ((toCents(payMoney) - toCents(couponMoney)) / 100).toFixed(2);
+}
+
+export function memberCouponFace(c: MemberCoupon): CouponFace {
+  return couponFace({ coupon_type: c.coupon.coupon_type as 1 | 2, amount: c.coupon.amount });
+}
+
+/** "满30可用" */
+export function threshold(c: MemberCoupon): string {
+  return `满${plainNumber(c.coupon.use_money)}可用`;
+}
+
+/** Why an unusable coupon cannot be used. */
+export function unusableReason(c: MemberCoupon): string {
+  return Number(c.coupon.status) === COUPON_EXPIRED ? '已过期' : '未满足使用条件';
+}
+
+export function validityOf(c: MemberCoupon): string {
+  return `${String(c.coupon.start_time ?? '').slice(0, 10)}至${String(c.coupon.end_time ?? '').slice(0, 10)}`;
+}

@@ -1,0 +1,91 @@
+// The order the details page shows: loaded when the page loads, and again after an automatic
+// cancellation and whenever the page comes to the front while the order awaits payment. The
+// countdown runs only while the order awaits payment and the page is in front: another page on
+// top of it, leaving it, or the app going to the background stops it, and coming back reloads
+// the order first, so an order paid meanwhile is never cancelled from here.
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
+import { orderApi } from '@/common/apis';
+import { onPageHide, onPageLoad, onPageShow, onPageUnload } from '@/platform/pages';
+import type { OrderDetail } from './detailTypes';
+import { FIRST_TITLE, statusLabel } from './detailText';
+import { useOrderCountdown } from './useOrderCountdown';
+
+export const AWAITING_PAYMENT = 0;
+
+export function useOrderDetail() {
+  const orderId = ref('');
+  const dataObj = shallowRef<OrderDetail | null>(null);
+  const title = computed(() => (dataObj.value ? statusLabel(dataObj.value.order_status) : FIRST_TITLE));
+  const awaitingPayment = computed(() => Number(dataObj.value?.order_status) === AWAITING_PAYMENT);
+
+  let shown = false;
+  let visible = typeof document === 'undefined' || document.visibilityState !== 'hidden';
+  let inFront = false;
+  // Only the answer of the latest load counts: an older one arriving late would bring back a
+  // status the order has left.
+  let loadSeq = 0;
+  let cancelling = false;
+  let unloaded = false;
+
+  const countdown = useOrderCountdown(timeUp);
+
+  function load(): void {
+    const seq = ++loadSeq;
+    void orderApi.detail(orderId.value).then((order) => {
+      if (seq !== loadSeq || unloaded || !order) return;
+      dataObj.value = order as OrderDetail;
+      countdown.stop();
+      if (awaitingPayment.value && inFront && !cancelling) countdown.start(order.expire_time);
+    });
+  }
+
+  function timeUp(): void {
+    countdown.stop();
+    cancelling = true;
+    const call = orderApi.cancelOrder(orderId.value);
+    void call.then(() => {
+      cancelling = false;
+      if (!unloaded) load();
+    });
+    void call.failed.then(() => {
+      cancelling = false;
+    });
+  }
+
+  function frontChanged(): void {
+    const now = shown && visible && !unloaded;
+    if (now === inFront) return;
+    inFront = now;
+    if (!now) countdown.stop();
+    else if (awaitingPayment.value && !cancelling) load();
+  }
+
+  function onVisibility(): void {
+    visible = document.visibilityState !== 'hidden';
+    frontChanged();
+  }
+
+  onPageLoad((query) => {
+    orderId.value = query.id ?? '';
+    load();
+  });
+  onPageShow(() => {
+    shown = true;
+    frontChanged();
+  });
+  onPageHide(() => {
+    shown = false;
+    frontChanged();
+  });
+
+  function dispose(): void {
+    unloaded = true;
+    countdown.stop();
+    if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', onVisibility);
+  }
+  if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibility);
+  onPageUnload(dispose);
+  if (getCurrentScope()) onScopeDispose(dispose);
+
+  return { orderId, dataObj, title, awaitingPayment, timePay: countdown.timePay };
+}
