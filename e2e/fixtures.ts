@@ -13,7 +13,8 @@ import { Control, type SignIn, type Who } from './control';
 export { expect };
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(root, 'dist');
+// A run may point at its own build (E2E_DIST) so parallel builds don't pull dist/ from under it.
+const dist = process.env.E2E_DIST ? path.resolve(process.env.E2E_DIST) : path.join(root, 'dist');
 
 /** The SMS code the test servers accept. */
 export const SMS_CODE = '123456';
