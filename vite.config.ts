@@ -7,7 +7,7 @@ import { fileURLToPath, URL } from 'node:url';
 // Designs are drawn in units of 1/750 of the screen width. Stylesheets write those units as
 // `px`; the build turns them into rem against a root of 75 (html font-size is a tenth of the
 // phone column's width), so every phone width shows the same layout scaled. Real pixels are
-// written `PX` and left alone, as are Vant's own styles.
+// written `PX` and left alone, as are the own styles of Vant and Leaflet (real pixels).
 export default defineConfig({
   plugins: [vue()],
   resolve: {
@@ -21,7 +21,7 @@ export default defineConfig({
           propList: ['*'],
           unitPrecision: 5,
           minPixelValue: 0,
-          exclude: /node_modules[\\/]vant/i,
+          exclude: /node_modules[\\/](vant|leaflet)[\\/]/i,
         }),
       ],
     },

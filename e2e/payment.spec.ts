@@ -148,13 +148,9 @@ test('the countdown runs out: "订单已超时" and "确认支付" disabled, not
 test.describe('a member without a pay password', () => {
   test.use({ member: { mobile: MEMBERS.two.mobile } });
 
-  test('the balance asks "请设置支付密码"; 确认 opens the pay-password page (not built yet) and nothing is paid', async ({ page, control, signedIn }) => {
+  test('the balance asks "请设置支付密码"; 确认 opens the pay-password page and nothing is paid', async ({ page, control, signedIn }) => {
     const db = await control.db<DbState>();
     const payment = db.payments.payments.find((p) => p.memberId === signedIn.user.id && !p.paid)!;
-    const errors: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
     await page.goto(`/#/pages/pay/index?payment_id=${payment.id}`);
     await expect(page.locator('.pay__amount')).toHaveText(`￥${payment.pay_money}`);
     await page.locator('.pay__method', { hasText: '余额' }).tap();
@@ -162,8 +158,7 @@ test.describe('a member without a pay password', () => {
     await expect(page.locator('.prompt-confirm__title')).toHaveText('请设置支付密码');
     await page.locator('.prompt-confirm__confirm').tap();
     await expect(page.locator('.prompt-confirm__title')).toBeHidden();
-    await expect.poll(() => errors.some((e) => e.includes('pages/my/my-password/pay'))).toBe(true);
-    expect(topPage(page)).toBe('pages/pay/index');
+    await expect(page.locator('.page-frame[data-route="pages/my/my-password/pay"]')).toBeVisible();
     expect(await control.requests({ path: '/api/v1/order/pay/pay' })).toEqual([]);
   });
 });

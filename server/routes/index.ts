@@ -22,6 +22,14 @@ import errandOrdersRoutes from './errandOrders';
 import checkoutRoutes from './checkout';
 import noticesRoutes from './notices';
 import myRoutes from './my';
+import afterSalesRoutes from './afterSales';
+import activityRoutes from './activity';
+import applyRoutes from './apply';
+import profileRoutes from './profile';
+import errandDetailsRoutes from './errandDetails';
+import bankRoutes from './bank';
+import walletRoutes from './wallet';
+import passwordRoutes from './passwords';
 
 export type RouteArea = (app: FastifyInstance, ctx: ServerContext) => void;
 
@@ -34,3 +42,11 @@ areas.push(checkoutRoutes);
 areas.push(errandOrdersRoutes);
 areas.push(orderDetailRoutes);
 areas.push(myRoutes);
+areas.push(bankRoutes);
+areas.push(passwordRoutes);
+areas.push(errandDetailsRoutes);
+areas.push(profileRoutes);
+areas.push(applyRoutes);
+areas.push(activityRoutes);
+areas.push(afterSalesRoutes);
+areas.push(walletRoutes);

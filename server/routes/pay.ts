@@ -40,6 +40,7 @@ export function secondsLeft(p: SeedPayment, now: number = Date.now()): number {
 }
 
 function orderOf(db: Db, p: SeedPayment) {
+  if (p.kind === 'tip') return undefined;
   const list = p.kind === 'takeaway' ? db.orders.takeaways : db.orders.errands;
   return list.find((o) => sameId(o.id, p.orderId));
 }
@@ -75,6 +76,7 @@ function ownPayment(db: Db, id: unknown, member: Member): Checked {
 /** Why the payment cannot be made now, or null when it can. */
 function notPayable(db: Db, p: SeedPayment): string | null {
   if (p.paid) return ALREADY_PAID;
+  if (p.kind === 'tip') return secondsLeft(p) <= 0 ? EXPIRED : null;
   if (orderOf(db, p)?.order_status !== 0) return NOT_PAYABLE;
   if (secondsLeft(p) <= 0) return EXPIRED;
   return null;

@@ -12,6 +12,12 @@ import { seedOrderDetails } from './orderDetail';
 import { seedErrandOrders } from './errandOrders';
 import { seedMemberCoupons } from './coupons';
 import { seedNotices } from './notices';
+import { seedAfterSales } from './afterSales';
+import { seedApplications } from './apply';
+import { seedProfile } from './profile';
+import { seedErrandDetails } from './errandDetails';
+import { seedBanks } from './banks';
+import { seedWallet } from './wallet';
 
 export function createSeed() {
   return {
@@ -29,6 +35,12 @@ export function createSeed() {
     errandOrders: seedErrandOrders(),
     memberCoupons: seedMemberCoupons(),
     notices: seedNotices(),
+    afterSales: seedAfterSales(),
+    applications: seedApplications(),
+    profile: seedProfile(),
+    errandDetails: seedErrandDetails(),
+    banks: seedBanks(),
+    wallet: seedWallet(),
   };
 }
 

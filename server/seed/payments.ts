@@ -4,7 +4,8 @@
 import { IdGenerator, type LongId } from '../lib/ids';
 import { seedOrders } from './orders';
 
-export type PaymentKind = 'takeaway' | 'errand';
+/** A tip pays for no order: it is payable on its own and settles nothing else. */
+export type PaymentKind = 'takeaway' | 'errand' | 'tip';
 
 export interface SeedPayment {
   id: LongId;

@@ -1,0 +1,153 @@
+// The wallet from the my tab: the balance and today's records, a top-up paid with WeChat Pay
+// through the sandbox provider (a cancelled payment paid again), a withdrawal to a card chosen
+// in the card list with the pay password, and a member without a pay password.
+import type { Page } from '@playwright/test';
+import { test, expect, MEMBERS, stored, topPage } from './fixtures';
+
+const RECHARGE = '/api/v1/member/recharge/*';
+const PAY = '/api/v1/order/pay/pay';
+const RECORDS = '/api/v1/member/money/records';
+const CARD_LABEL = '中国工商银行(0123)';
+
+interface DbState {
+  members: { id: string; money: string }[];
+  wallet: { recharges: { amount: string; paid: boolean }[]; withdrawals: { bank_id: string; amount: string }[] };
+}
+
+const toast = (page: Page) => page.locator('.van-toast');
+const money = (page: Page) => page.locator('.wallet__money');
+
+async function openWallet(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.locator('.tab-bar__entry', { hasText: '我的' }).tap();
+  await page.locator('.entry-card__entry', { hasText: '我的钱包' }).tap();
+  await expect(page.locator('.wallet .nav__title')).toHaveText('我的钱包');
+  await expect.poll(() => topPage(page)).toBe('pages/my/my-wallet/index');
+}
+
+async function balanceOf(control: { db: <T>() => Promise<T> }, id: string): Promise<string | undefined> {
+  return (await control.db<DbState>()).members.find((m) => m.id === id)?.money;
+}
+
+async function typeAmount(page: Page, selector: string, value: string): Promise<void> {
+  await page.locator(selector).fill(value);
+}
+
+test("the wallet shows the balance and today's records", async ({ page, control, signedIn }) => {
+  await openWallet(page);
+  await expect(money(page)).toHaveText('￥128.50');
+  await expect(page.locator('.wallet__memo')).toHaveText(['提现到银行卡']);
+  await expect(page.locator('.wallet__number')).toHaveText(['-10.00']);
+  const user = await stored<{ money: string; id: string }>(page, 'user');
+  expect(user).toMatchObject({ id: signedIn.user.id, money: '128.50' });
+
+  // the picker opens on the chosen day: confirming it unchanged asks for the same day again
+  const today = (await page.locator('.wallet__date').textContent())!.trim();
+  await control.clearRequests();
+  await page.locator('.wallet__date').tap();
+  await page.locator('.van-picker__confirm').tap();
+  await expect.poll(async () => (await control.requests({ path: RECORDS })).map((r) => r.query.date)).toEqual([today]);
+  await expect(page.locator('.wallet__memo')).toHaveText(['提现到银行卡']);
+});
+
+test('top-up: checks the amount, pays the same recharge again after a cancel, ends on "充值成功" and back to the wallet', async ({ page, control, signedIn }) => {
+  await openWallet(page);
+  await page.locator('.wallet__top-up').tap();
+  await expect(page.locator('.top-up__channel')).toHaveText('微信');
+
+  await page.locator('.top-up__confirm').tap();
+  await expect(toast(page)).toHaveText('请填写充值金额');
+  await typeAmount(page, '.top-up__input', '0.5');
+  await page.locator('.top-up__confirm').tap();
+  await expect(toast(page)).toHaveText('充值金额不能低于1元');
+
+  await control.call('POST', '/payments/provider', { outcomes: ['cancel'] });
+  await typeAmount(page, '.top-up__input', '20');
+  await page.locator('.top-up__confirm').tap();
+  await expect.poll(async () => (await control.requests({ path: '/api/sandbox-pay/request' })).length).toBe(1);
+  await expect.poll(() => topPage(page)).toBe('pages/my/my-top-up/index');
+  await expect(page.locator('.top-up__input')).toHaveValue('20');
+
+  await page.locator('.top-up__confirm').tap();
+  await expect(page.locator('.withdrawaled__text')).toHaveText('充值成功');
+  await expect(page).toHaveTitle('充值成功');
+  await expect.poll(() => topPage(page)).toBe('pages/audit-state/withdrawaled');
+  const recharges = await control.requests({ path: RECHARGE });
+  expect(recharges).toHaveLength(1);
+  expect(recharges[0].body).toEqual({ way_type: 0 });
+  const pays = await control.requests({ path: PAY });
+  expect(pays.map((r) => r.body)).toEqual([pays[0].body, pays[0].body]);
+  expect(pays[0].body).toMatchObject({ pay_type: 0 });
+  expect((await control.db<DbState>()).wallet.recharges).toEqual([expect.objectContaining({ amount: '20.00', paid: true })]);
+
+  await page.locator('.withdrawaled__button').tap();
+  await expect.poll(() => topPage(page)).toBe('pages/my/my-wallet/index');
+  await expect(money(page)).toHaveText('￥148.50');
+  expect(await balanceOf(control, signedIn.user.id)).toBe('148.50');
+});
+
+test('withdrawal: a card from the card list, the balance check, the keypad, "提现成功", and the card kept for next time', async ({ page, control, signedIn }) => {
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  await openWallet(page);
+  await expect(money(page)).toHaveText('￥128.50');
+  await page.locator('.wallet__withdraw').tap();
+  await expect.poll(() => topPage(page)).toBe('pages/my/my-withdrawal/index');
+  await expect(page.locator('.withdrawal__card')).toHaveText('请选择提现银行');
+  await expect(page.locator('.withdrawal__balance')).toHaveText('可提现余额:￥128.50');
+  await typeAmount(page, '.withdrawal__input', '50');
+  await expect(page.locator('.withdrawal__confirm')).toBeDisabled();
+
+  await page.locator('.withdrawal__account').tap();
+  await expect.poll(() => topPage(page)).toBe('pages/my/my-bank-card/index');
+  await page.locator('.bank-card__card').first().tap();
+  await expect(page.locator('.withdrawal__card')).toHaveText(CARD_LABEL);
+  await expect.poll(() => topPage(page)).toBe('pages/my/my-withdrawal/index');
+  await expect(page.locator('.withdrawal__confirm')).toBeEnabled();
+
+  await typeAmount(page, '.withdrawal__input', '0.99');
+  await expect(page.locator('.withdrawal__confirm')).toBeDisabled();
+  await typeAmount(page, '.withdrawal__input', '200');
+  await page.locator('.withdrawal__confirm').tap();
+  await expect(toast(page)).toHaveText('提现金额不能超过可提现余额');
+  await expect(page.locator('.pay-pwd')).toHaveCount(0);
+
+  await typeAmount(page, '.withdrawal__input', '50');
+  await page.locator('.withdrawal__confirm').tap();
+  for (const d of MEMBERS.one.payPassword) await page.locator(`.pay-pwd [data-key="${d}"]`).tap();
+  await page.locator('.pay-pwd__confirm').tap();
+  await expect(page.locator('.withdrawaled__text')).toHaveText('提现成功');
+  await expect(page).toHaveTitle('提现成功');
+
+  const [sent] = await control.requests({ path: '/api/v1/member/withdrawal/add' });
+  expect(sent.body).toEqual({ bank_id: 5001, amount: '50', pay_pwd: MEMBERS.one.payPassword });
+  expect(await balanceOf(control, signedIn.user.id)).toBe('78.50');
+  expect(page.url()).not.toContain(MEMBERS.one.payPassword);
+  expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain(MEMBERS.one.payPassword);
+  expect(consoleLines.filter((l) => l.includes(MEMBERS.one.payPassword))).toEqual([]);
+  expect(await stored(page, `bankInfo_${signedIn.user.id}`)).toMatchObject({ id: 5001, bank_name: '中国工商银行' });
+
+  await page.locator('.withdrawaled__button').tap();
+  await expect(money(page)).toHaveText('￥78.50');
+  await page.locator('.wallet__withdraw').tap();
+  await expect(page.locator('.withdrawal__card')).toHaveText(CARD_LABEL);
+});
+
+test.describe('a member without a pay password', () => {
+  test.use({ member: { mobile: MEMBERS.two.mobile } });
+
+  test('"提现" asks to set the pay password and "确认" opens the pay-password page', async ({ page, context, signedIn }) => {
+    await context.addInitScript(
+      ({ key, card }) => localStorage.setItem(key, JSON.stringify(card)),
+      { key: `bankInfo_${signedIn.user.id}`, card: { id: 6001, bank_name: '招商银行', account_number: '6225881234564321' } },
+    );
+    await openWallet(page);
+    await page.locator('.wallet__withdraw').tap();
+    await expect(page.locator('.withdrawal__card')).toHaveText('招商银行(4321)');
+    await typeAmount(page, '.withdrawal__input', '10');
+    await page.locator('.withdrawal__confirm').tap();
+    await expect(page.locator('.prompt-confirm__title')).toHaveText('请设置支付密码');
+    await page.locator('.prompt-confirm__confirm').tap();
+    await expect.poll(() => topPage(page)).toBe('pages/my/my-password/pay');
+  });
+});

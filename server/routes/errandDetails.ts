@@ -1,0 +1,82 @@
+// What the errand details and the pages around them need: the riders near a position, the
+// refund reasons and the refund request of an order under way. The details themselves are
+// answered by the errand orders area; before that answer the orders here get what the details
+// show (positions, fees, rider; the time left to pay comes from the pay area), the seeded ones once after each reset.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import { fail, ok, FAIL } from '../lib/envelope';
+import { requireMember } from '../lib/auth';
+import { bodyOf, text } from '../lib/body';
+import type { Db } from '../seed/index';
+import type { SeedErrandOrder } from '../seed/orders';
+import { detailsOf } from '../seed/errandDetails';
+import { ownOrder } from './order';
+import { distanceMetres } from './place';
+import { makePng } from '../lib/png';
+
+export const NEARBY_METRES = 5000;
+export const NO_POSITION = '定位信息错误';
+export const NOT_REFUNDABLE = '订单当前状态不可退款';
+export const ALREADY_ASKED = '已提交退款申请，请勿重复提交';
+const UNDER_WAY = 2;
+const DETAIL_PATH = '/api/v1/delivery/member/detail/';
+/** The rider mark both errand maps show, on the image host. */
+export const RIDER_PICTURE_PATH = '/assets/img/ridenear.png';
+
+function nowText(d = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+/** Gives every order what its details show; idempotent per state. */
+export function fillDetails(db: Db): void {
+  const orders = db.orders.errands as (SeedErrandOrder & Record<string, unknown>)[];
+  if (!db.errandDetails.filled) {
+    db.errandDetails.filled = true;
+    let underWay = 0;
+    for (const o of orders) {
+      if ('distance_money' in o) continue;
+      Object.assign(o, detailsOf(o, underWay));
+      if (o.order_status === UNDER_WAY) underWay += 1;
+    }
+  }
+}
+
+function refund(db: Db, req: FastifyRequest) {
+  const member = requireMember(req);
+  const b = bodyOf(req);
+  fillDetails(db);
+  const { order, refusal } = ownOrder(db.orders.errands, b.order_id, member);
+  if (!order) return refusal;
+  const o = order as SeedErrandOrder & Record<string, unknown>;
+  if (o.order_status !== UNDER_WAY) return fail(FAIL, NOT_REFUNDABLE);
+  if (o.refund) return fail(FAIL, ALREADY_ASKED);
+  const at = nowText();
+  o.refund = { reason: text(b.reason), desc: text(b.desc), imgs: text(b.imgs), type_text: o.order_type_text, created_at: at, updated_at: at };
+  return ok(null);
+}
+
+export default function errandDetailsRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.addHook('preHandler', async (req) => {
+    if (req.url.startsWith(DETAIL_PATH)) fillDetails(ctx.state.db);
+  });
+
+  app.get('/api/v1/rider/index/index', async (req: FastifyRequest<{ Querystring: Record<string, string | undefined> }>) => {
+    requireMember(req);
+    const lng = Number(req.query.lng);
+    const lat = Number(req.query.lat);
+    if (text(req.query.lng) === '' || text(req.query.lat) === '' || !Number.isFinite(lng) || !Number.isFinite(lat)) return fail(FAIL, NO_POSITION);
+    const near = ctx.state.db.errands.riders.filter((r) => distanceMetres(lng, lat, r.lng, r.lat) <= NEARBY_METRES);
+    return ok(near.map((r) => ({ id: r.id, lat: r.lat, lng: r.lng })));
+  });
+
+  let riderPicture: Buffer | null = null;
+  app.get(RIDER_PICTURE_PATH, async (_req, reply) => {
+    riderPicture ??= makePng(43, 55, [242, 113, 28]);
+    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(riderPicture);
+  });
+
+  app.get('/api/v1/delivery/index/reasons', async () => ok([...ctx.state.db.errandDetails.reasons]));
+
+  app.post('/api/v1/delivery/member/refund', async (req) => refund(ctx.state.db, req));
+}

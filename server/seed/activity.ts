@@ -1,0 +1,102 @@
+// The member's activity beyond the storefront: evaluations written on past orders, a coupon
+// that runs out tomorrow, and the history and favourites member one starts with. Visits and
+// favourites live in the storefront state (the store page marks them); this file only fills
+// them in for the seeded member on first use.
+import type { State } from '../state';
+import { idText, type LongId } from '../lib/ids';
+import { MEMBER_ONE, MEMBER_TWO } from './members';
+import { FIRST_STORE_ID } from './stores';
+import { storefront } from './storefront';
+import type { SeedMemberCoupon } from './coupons';
+
+export interface SeedMemberEvaluation {
+  id: number;
+  memberId: LongId;
+  scores: number;
+  created_at: string;
+  content: string;
+  image: string;
+  goods_img: string;
+  goods_name: string;
+  sku_name: string;
+}
+
+export interface Activity {
+  evaluations: SeedMemberEvaluation[];
+  /** Coupons of this area, listed after the checkout's. */
+  coupons: SeedMemberCoupon[];
+}
+
+/** Member one's evaluations: twelve, a page and a bit; scores cycle through 5, 4, 3, 2, 1. */
+export const MEMBER_ONE_EVALUATIONS = 12;
+export const FIRST_EVALUATION_ID = 9101;
+export const OTHER_MEMBER_EVALUATION_ID = 9201;
+// Stores far down the catalogue, so the store pages other areas test start unmarked.
+/** Stores member one has visited, latest first. */
+export const VISITED_STORES = [FIRST_STORE_ID + 22, FIRST_STORE_ID + 21, FIRST_STORE_ID + 23];
+export const FAVOURITE_STORES = [FIRST_STORE_ID + 19, FIRST_STORE_ID + 20];
+/** A snack of each favourite store (see the storefront seed's extra goods). */
+export const FAVOURITE_GOODS = [7192, 7203];
+export const COUPON_ENDS_TOMORROW = 6101;
+
+/** The history entry of a visited store: one entry per store and member. */
+export const historyEntryId = (storeId: number): number => 80000 + storeId;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+function dateText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+function seedEvaluations(): SeedMemberEvaluation[] {
+  const scores = [5, 4, 3, 2, 1];
+  const own = Array.from({ length: MEMBER_ONE_EVALUATIONS }, (_, i) => ({
+    id: FIRST_EVALUATION_ID + i,
+    memberId: MEMBER_ONE.id,
+    scores: scores[i % scores.length],
+    created_at: `2026-0${1 + (i % 9)}-1${i % 10} 12:30:00`,
+    content: `我的第${i + 1}条评价`,
+    image: i === 0 ? '/storage/images/my-eval-1.png,/storage/images/my-eval-2.png' : '',
+    goods_img: '/storage/images/goods-5001.png',
+    goods_name: `招牌套餐${i + 1}`,
+    sku_name: '大份',
+  }));
+  const other = { ...own[0], id: OTHER_MEMBER_EVALUATION_ID, memberId: MEMBER_TWO.id, content: '别人的评价' };
+  return [...own, other];
+}
+
+function seedCoupons(now: Date): SeedMemberCoupon[] {
+  const tomorrow = dateText(new Date(now.getTime() + 24 * 3600 * 1000));
+  return [
+    {
+      id: COUPON_ENDS_TOMORROW,
+      memberId: MEMBER_ONE.id,
+      store_id: FIRST_STORE_ID + 2,
+      coupon_name: '限时满10减1',
+      coupon_type: 1,
+      amount: '1.00',
+      use_money: '10.00',
+      start_time: '2026-01-01 00:00:00',
+      end_time: `${tomorrow} 23:59:59`,
+      status: 2,
+      used: false,
+    },
+  ];
+}
+
+const activities = new WeakMap<object, Activity>();
+
+export function activity(state: State): Activity {
+  let a = activities.get(state.db);
+  if (!a) {
+    a = { evaluations: seedEvaluations(), coupons: seedCoupons(new Date()) };
+    const f = storefront(state);
+    const member = idText(MEMBER_ONE.id);
+    if (!f.visits.has(member)) f.visits.set(member, [...VISITED_STORES]);
+    const favs = f.favorites.get(member) ?? new Set<string>();
+    for (const id of FAVOURITE_STORES) favs.add(`store:${id}`);
+    for (const id of FAVOURITE_GOODS) favs.add(`goods:${id}`);
+    f.favorites.set(member, favs);
+    activities.set(state.db, a);
+  }
+  return a;
+}

@@ -1,0 +1,55 @@
+// What the errand details show beyond the order list: the positions of both sides, the fees,
+// the goods, the rider under way with the leg they are on, a refund and
+// an evaluation. The list's seeded orders get these on first use after a reset (see
+// `detailsOf`), orders created by the forms already carry their own. Also the refund reasons.
+import type { SeedErrandOrder } from './orders';
+import { seedRiders } from './errands';
+
+export const REFUND_REASONS = ['骑手长时间未取货', '信息填写错误', '不想要了', '其他原因'];
+
+/** Sender and receiver positions (GCJ-02), about 1.5 km apart. */
+export const FROM_AT = { lng: 120.16415, lat: 30.28062 };
+export const TO_AT = { lng: 120.15, lat: 30.275 };
+
+/** The first errand rider and the leg they are on, per status-2 order in list order. */
+const RIDER_LEG = [1, 2];
+
+function riderCard(index: number) {
+  const r = seedRiders()[index];
+  return { headimg: r.headimg, fullname: r.fullname, score: r.score, contact: r.contact, lat: r.lat, lng: r.lng };
+}
+
+/** The fields a seeded list order lacks for its details, by its place in the list. */
+export function detailsOf(o: SeedErrandOrder, underWay: number) {
+  const buy = o.order_type === 5;
+  const extra: Record<string, unknown> = {
+    distance_money: o.order_money,
+    weight_money: '0.00',
+    duration: 30,
+    deliver_time: '',
+    goods_type: buy ? '' : '文件',
+    goods_weight: buy ? '' : '1公斤',
+    remark: buy ? '两瓶矿泉水' : '请轻拿轻放',
+    riderInfo: null,
+    riderorder: null,
+    refund: null,
+    evaluate: null,
+  };
+  Object.assign(o.delivery_take, FROM_AT);
+  Object.assign(o.delivery_address, TO_AT);
+  if (o.order_status === 2 || o.order_status === 3) {
+    extra.riderInfo = riderCard(underWay % 2);
+    extra.riderorder = { status: RIDER_LEG[underWay % 2] };
+  }
+  if (o.order_status === 3 && o.review_status === 1) {
+    extra.evaluate = { user_img: '/storage/images/member-1.png', user_name: '青柚用户', scores: 4.5, content: '很准时', created_at: '2024-12-20 13:00:00' };
+  }
+  if (o.order_status === 7) {
+    extra.refund = { reason: '不想要了', desc: '临时有事', imgs: '', type_text: o.order_type_text, created_at: '2024-12-19 10:00:00', updated_at: '2024-12-19 11:00:00' };
+  }
+  return extra;
+}
+
+export function seedErrandDetails() {
+  return { reasons: [...REFUND_REASONS], filled: false };
+}

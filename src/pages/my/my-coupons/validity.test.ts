@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import type { MemberCoupon } from '@/pages/confirm-order/coupons';
+import { memberCouponFace, threshold } from '@/pages/confirm-order/coupons';
+import { tomorrowOf, validityLine } from './validity';
+
+const coupon = (over: Partial<MemberCoupon['coupon']> = {}): MemberCoupon => ({
+  id: 1,
+  coupon: {
+    coupon_name: '满20减5',
+    coupon_type: 1,
+    amount: '5.00',
+    use_money: '20.00',
+    start_time: '2026-01-01 00:00:00',
+    end_time: '2026-12-31 23:59:59',
+    status: 2,
+    ...over,
+  },
+});
+
+describe('tomorrowOf', () => {
+  it.each([
+    [new Date(2026, 11, 31, 10, 0), '2027-01-01'],
+    [new Date(2026, 1, 8, 23, 59), '2026-02-09'],
+  ])('%s → %s', (now, day) => {
+    expect(tomorrowOf(now)).toBe(day);
+  });
+});
+
+describe('validityLine', () => {
+  const tday = '2026-12-27';
+  it.each([
+    ['ends tomorrow, usable', { end_time: '2026-12-27 23:59:59', status: 2 }, '今日到期', true],
+    ['ends tomorrow, expired', { end_time: '2026-12-27 23:59:59', status: 3 }, '今日到期', true],
+    ['ends today, usable', { end_time: '2026-12-26 23:59:59', status: 2 }, '2026-01-01至2026-12-26', false],
+    ['ends today, expired', { end_time: '2026-12-26 23:59:59', status: 3 }, '已过期', false],
+  ])('%s', (_name, over, text, urgent) => {
+    expect(validityLine(coupon(over), tday)).toEqual({ text, urgent });
+  });
+});
+
+describe('coupon face', () => {
+  it.each([
+    [1, '5.00', '￥', '5'],
+    [1, '9.50', '￥', '9.5'],
+    [2, '8.50', '折', '8.5'],
+    [2, '9', '折', '9.0'],
+  ])('type %i amount %s reads %s%s', (coupon_type, amount, unit, value) => {
+    expect(memberCouponFace(coupon({ coupon_type, amount }))).toEqual({ unit, value });
+  });
+
+  it('shows the threshold without trailing zeros', () => {
+    expect(threshold(coupon({ use_money: '30.00' }))).toBe('满30可用');
+  });
+});

@@ -1,0 +1,70 @@
+// The top-up steps: check the amount, create the recharge once, pay its payment id through the
+// platform payment. The id is held until the amount changes, so paying again after a cancelled
+// payment pays the same recharge.
+import { ref } from 'vue';
+import { myApi, payApi } from '@/common/apis';
+import { msg } from '@/common/globe';
+import type { Id } from '@/common/types';
+import { hideLoading, showLoading } from '@/platform/feedback';
+import { requestPayment } from '@/platform/payment';
+
+export interface TopUpOptions {
+  /** The chosen channel's id, sent as `way_type` and `pay_type`. */
+  channel: () => number;
+  succeeded: () => void;
+}
+
+export function useTopUp(opts: TopUpOptions) {
+  const amount = ref('');
+  const paymentId = ref<Id | ''>('');
+  /** Held from the tap until the recharge, `pay` or the platform payment ends. */
+  let busy = false;
+
+  function amountChanged(value: string): void {
+    amount.value = value;
+    paymentId.value = '';
+  }
+
+  function release(): void {
+    busy = false;
+  }
+
+  function pay(id: Id): void {
+    const channel = opts.channel();
+    showLoading('正在支付，请稍后');
+    const call = payApi.pay({ payment_id: id, pay_type: channel });
+    void call.failed.then(() => {
+      hideLoading();
+      release();
+    });
+    void call.then((orderInfo) => {
+      hideLoading();
+      requestPayment({
+        provider: channel === 0 ? 'wxpay' : 'alipay',
+        orderInfo,
+        success: () => opts.succeeded(),
+        complete: release,
+      });
+    });
+  }
+
+  function confirm(): void {
+    if (busy) return;
+    if (paymentId.value !== '') {
+      busy = true;
+      pay(paymentId.value);
+      return;
+    }
+    if (amount.value === '') return msg('请填写充值金额');
+    if (Number(amount.value) < 1) return msg('充值金额不能低于1元');
+    busy = true;
+    const call = myApi.addRecharge(amount.value, { way_type: opts.channel() });
+    void call.failed.then(release);
+    void call.then((res) => {
+      paymentId.value = res.payment_id;
+      pay(res.payment_id);
+    });
+  }
+
+  return { amount, paymentId, amountChanged, confirm };
+}

@@ -1,0 +1,31 @@
+// A money record as `moneyRecords` answers it, and what its row shows.
+import { appurl } from '@/common/globe';
+import ft from './images/ft.svg';
+import ft2 from './images/ft2.svg';
+import ft3 from './images/ft3.svg';
+import ft4 from './images/ft4.svg';
+import ft5 from './images/ft5.svg';
+
+export interface MoneyRecord {
+  img: string;
+  from_type: number;
+  memo: string;
+  created_at: string;
+  number: string | number;
+}
+
+/** The app's own pictures per kind of movement. */
+const KIND_ICONS: Record<string, string> = { '2': ft2, '3': ft3, '4': ft4, '5': ft5 };
+
+/** The record's own picture when it has one, else the picture of its kind. */
+export function recordIcon(r: MoneyRecord): string {
+  if (r.img) return appurl(r.img);
+  return KIND_ICONS[String(r.from_type)] ?? ft;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Year-month-day with zero-padded month and day, on the phone's clock. */
+export function dayText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}

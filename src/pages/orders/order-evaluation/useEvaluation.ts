@@ -1,0 +1,73 @@
+// The evaluation form's record and sending: a takeaway order (with its store) or an errand's
+// rider, and the evaluation sent to the operation of its kind. Once sent, the page leaves a
+// second later: to the pay page when a tip is to be paid, else back.
+import { reactive, ref } from 'vue';
+import { orderApi, runningApi } from '@/common/apis';
+import type { OrderEvaluationBody } from '@/common/apis';
+import { msg } from '@/common/globe';
+import type { AnyRecord } from '@/common/types';
+import { goBack, onPageLoad, onPageUnload, replacePage } from '@/platform/pages';
+import { pageUrl } from '@/pages/box-pages/tabs/orders/rowText';
+
+const LEAVE_AFTER_MS = 1000;
+const PAY_PAGE = 'pages/pay/index';
+
+export type EvaluationRecord = { rider?: AnyRecord | null; store?: AnyRecord | null; [key: string]: unknown };
+
+export function useEvaluation(joinedPictures: () => string) {
+  const fromData = reactive<OrderEvaluationBody>({ order_id: '', rider_scores: 0, rider_content: '', reward_money: '', scores: 0, content: '', image: '' });
+  const orderType = ref<0 | 1>(0);
+  const dataObj = ref<EvaluationRecord | null>(null);
+  let leaveTimer: ReturnType<typeof setTimeout> | null = null;
+
+  function getData(): void {
+    void orderApi.detail(fromData.order_id).then((order) => {
+      dataObj.value = order as EvaluationRecord;
+    });
+  }
+
+  onPageLoad((query) => {
+    if (query.id) {
+      orderType.value = 0;
+      fromData.order_id = query.id;
+      getData();
+    } else if (query.delivery_id) {
+      orderType.value = 1;
+      fromData.order_id = query.delivery_id;
+      void runningApi.riderInfo(query.delivery_id).then((rider) => {
+        dataObj.value = { rider };
+      });
+    }
+  });
+  onPageUnload(() => {
+    if (leaveTimer) clearTimeout(leaveTimer);
+  });
+
+  function leave(paymentId: unknown): void {
+    const id = paymentId === undefined || paymentId === null ? '' : String(paymentId);
+    leaveTimer = setTimeout(() => {
+      leaveTimer = null;
+      void (id ? replacePage(pageUrl(PAY_PAGE, { payment_id: id })) : goBack(1));
+    }, LEAVE_AFTER_MS);
+  }
+
+  let submitting = false;
+  function submit(): void {
+    if (submitting) return;
+    if (!fromData.rider_scores) return msg('请为骑手打分');
+    // The paths as they are now, so a picture removed after a failed send is not sent.
+    fromData.image = orderType.value === 0 ? joinedPictures() : '';
+    if (orderType.value === 0 && !fromData.scores) return msg('请为商家/菜品打分');
+    submitting = true;
+    const call = orderType.value === 0 ? orderApi.evaluate({ ...fromData }) : runningApi.evaluate({ ...fromData });
+    void call.failed.then(() => {
+      submitting = false;
+    });
+    void call.then((answer) => {
+      msg('评价成功');
+      leave(answer?.payment_id);
+    });
+  }
+
+  return { fromData, orderType, dataObj, submit };
+}

@@ -1,0 +1,119 @@
+// What the errand details compute from the order: the texts of its rows and the marks, centre
+// and scale of its route map.
+import { appurl, formatDistance, getMapDistance } from '@/common/globe';
+import type { ErrandOrder } from '@/common/types';
+import type { LngLat, MarkerOptions } from '@/platform/map';
+import closedIcon from './closed-icon.svg';
+import hairIcon from './hair-icon.svg';
+
+export const BUY_FOR_ME = 5;
+export const AWAITING_PAYMENT = 0;
+export const UNDER_WAY = 2;
+export const COMPLETED = 3;
+export const CANCELLED = 5;
+export const PAID = 1;
+export const REFUNDED = 7;
+export const DEFAULT_SCALE = 14;
+export const RIDER_PICTURE = '/assets/img/ridenear.png';
+/** `riderorder.status` while the rider heads for the FROM side. */
+const HEADING_FOR_FROM = 1;
+
+export interface Side {
+  street?: string;
+  address?: string;
+  fullname?: string;
+  gender?: number | string;
+  mobile?: string;
+  code?: string;
+  lng?: number | string;
+  lat?: number | string;
+}
+
+export type ErrandDetail = ErrandOrder & {
+  delivery_take?: Side;
+  delivery_address?: Side;
+  riderInfo?: Record<string, unknown> | null;
+  riderorder?: { status?: number | string } | null;
+  refund?: (Record<string, unknown> & { imgs?: string | string[] }) | null;
+  evaluate?: Record<string, unknown> | null;
+};
+
+/** A name longer than 11 characters is cut to its first 11 and "...". */
+export function setStoreName(name: unknown): string {
+  const chars = Array.from(String(name ?? ''));
+  return chars.length > 11 ? `${chars.slice(0, 11).join('')}...` : chars.join('');
+}
+
+export function salutation(gender: unknown): string {
+  return Number(gender) === 1 ? '先生' : '女士';
+}
+
+export function isBuy(order: ErrandOrder | null | undefined): boolean {
+  return Number(order?.order_type) === BUY_FOR_ME;
+}
+
+/** Route distance text between the TO and the FROM side. */
+export function routeDistance(order: ErrandDetail): string {
+  const to = order.delivery_address ?? {};
+  const from = order.delivery_take ?? {};
+  return formatDistance(getMapDistance(to.lng, to.lat, from.lng, from.lat));
+}
+
+/** Scale for a route of `metres`: one step out for every doubling from 2 km, 9 at most out. */
+export function routeScale(metres: number): number {
+  const steps: [number, number][] = [
+    [2000, 14],
+    [4000, 13],
+    [8000, 12],
+    [16000, 11],
+    [32000, 10],
+  ];
+  for (const [below, scale] of steps) if (metres < below) return scale;
+  return 9;
+}
+
+function at(side: Side | Record<string, unknown> | undefined | null): LngLat {
+  return { lng: Number(side?.lng), lat: Number(side?.lat) };
+}
+
+export interface RouteView {
+  markers: MarkerOptions[];
+  centre: LngLat;
+  scale: number;
+}
+
+/** The marks of the route map, its centre and its scale for the order. */
+export function routeView(order: ErrandDetail): RouteView {
+  const to = order.delivery_address ?? {};
+  const from = order.delivery_take ?? {};
+  const markers: MarkerOptions[] = [{ id: 1, position: at(to), icon: { url: closedIcon, width: 32, height: 32 } }];
+  let centre = at(to);
+  let scale = DEFAULT_SCALE;
+  if (!isBuy(order)) {
+    markers.push({ id: 3, position: at(from), icon: { url: hairIcon, width: 32, height: 32 } });
+    scale = routeScale(getMapDistance(to.lng, to.lat, from.lng, from.lat));
+    centre = { lng: (Number(to.lng) + Number(from.lng)) / 2, lat: (Number(to.lat) + Number(from.lat)) / 2 };
+  }
+  const rider = order.riderInfo;
+  if (rider && Number(order.order_status) === UNDER_WAY) {
+    const toFrom = Number(order.riderorder?.status) === HEADING_FOR_FROM;
+    const side = toFrom ? from : to;
+    const metres = getMapDistance(side.lng, side.lat, rider.lng, rider.lat);
+    markers.push({
+      id: 2,
+      position: at(rider),
+      icon: { url: appurl(RIDER_PICTURE), width: 40, height: 52 },
+      callout: `${toFrom ? '骑手距离发货地' : '骑手距离收货地'}${formatDistance(metres)}`,
+    });
+  }
+  return { markers, centre, scale };
+}
+
+/** Picture paths of a refund: a comma-joined text becomes a list. */
+export function withRefundList(order: ErrandDetail): ErrandDetail {
+  const refund = order.refund;
+  if (refund && typeof refund.imgs === 'string') {
+    return { ...order, refund: { ...refund, imgs: refund.imgs === '' ? [] : refund.imgs.split(',').filter((p) => p !== '') } };
+  }
+  return order;
+}
