@@ -1,29 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
-import { signIn } from '../lib/auth';
-import { sameId } from '../lib/ids';
 import { MEMBER_ONE, MEMBER_TWO } from '../seed/members';
 import { FIRST_STORE_ID } from '../seed/stores';
 import { COUPON_ENDS_TOMORROW, FAVOURITE_GOODS, FAVOURITE_STORES, FIRST_EVALUATION_ID, MEMBER_ONE_EVALUATIONS, OTHER_MEMBER_EVALUATION_ID, VISITED_STORES, historyEntryId } from '../seed/activity';
+import { useTestApp, memberToken } from '../testing';
 
 let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await buildApp({ testMode: true, distDir: '/nonexistent' });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(() => {
-  app.ctx.state.reset();
-});
+useTestApp((built) => (app = built));
 
 function tokenOf(memberId: bigint): string {
-  const member = app.ctx.state.db.members.find((m) => sameId(m.id, memberId));
-  if (!member) throw new Error('seeded member missing');
-  return signIn(app.ctx.state, member);
+  return memberToken(app, memberId);
 }
 
 type Paged<T = Record<string, unknown>> = { items: T[]; pageInfo: { total: number; totalPage: number } };

@@ -2,28 +2,21 @@
 // After-sale operations against the seeded state: reasons, refund requests moving an order to
 // "退款中" with its record, evaluations marking orders evaluated, and a tip becoming a payment
 // that the pay operations accept.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
-import { signIn } from '../lib/auth';
 import { idText, sameId } from '../lib/ids';
 import { parseJson } from '../lib/json';
 import { MEMBER_ONE, MEMBER_TWO } from '../seed/members';
 import { CANCEL_REASONS, ERRAND_RIDER_NAME } from '../seed/afterSales';
 import { NOT_EVALUABLE, NOT_REFUNDABLE, NO_RIDER_SCORE, NO_STORE_SCORE, BAD_TIP, TEXT_TOO_LONG } from './afterSales';
+import { useTestApp, memberToken } from '../testing';
 
 let app: FastifyInstance;
 let token: string;
 
-beforeAll(async () => {
-  app = await buildApp({ testMode: true, distDir: '/nonexistent' });
-});
-afterAll(async () => {
-  await app.close();
-});
+useTestApp((built) => (app = built));
 beforeEach(() => {
-  app.ctx.state.reset();
-  token = signIn(app.ctx.state, app.ctx.state.db.members.find((m) => sameId(m.id, MEMBER_ONE.id))!);
+  token = memberToken(app, MEMBER_ONE.id);
 });
 
 async function call(method: 'GET' | 'POST', url: string, payload?: Record<string, unknown>) {

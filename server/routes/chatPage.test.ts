@@ -1,29 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
-import { signIn } from '../lib/auth';
 import { parseJson } from '../lib/json';
-import { sameId } from '../lib/ids';
 import { MEMBER_ONE, MEMBER_TWO } from '../seed/members';
 import { STORE_SESSION_ID } from '../seed/chat';
 import { FIRST_RECORD_ID, STORE_HISTORY_COUNT } from '../seed/chatPage';
 import { FIRST_STORE_ID } from '../seed/stores';
+import { useTestApp, memberToken } from '../testing';
 
 let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildApp({ testMode: true, distDir: '/nonexistent' });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(() => {
-  app.ctx.state.reset();
-});
+useTestApp((built) => (app = built));
 
 function token(id: bigint): string {
-  const member = app.ctx.state.db.members.find((m) => sameId(m.id, id))!;
-  return signIn(app.ctx.state, member);
+  return memberToken(app, id);
 }
 
 async function call(method: 'GET' | 'POST', url: string, payload?: unknown, who: bigint | null = MEMBER_ONE.id) {

@@ -1,13 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
 import { signIn } from '../lib/auth';
 import { idText, sameId } from '../lib/ids';
 import { parseJson } from '../lib/json';
 import { MEMBER_ONE, MEMBER_TWO } from '../seed/members';
 import { COUPON_AMOUNT_OFF, COUPON_DISCOUNT, COUPON_EXPIRED, COUPON_HIGH_THRESHOLD, COUPON_OTHER_STORE } from '../seed/coupons';
 import { ADDRESS_NOT_FOUND, BAD_DELIVERY_TIME, BELOW_MINIMUM, CART_EMPTY, COUPON_UNUSABLE, NO_ADDRESS, OUT_OF_RANGE } from './checkout';
+import { useTestApp } from '../testing';
 
 const STORE = 101;
 /** 牛油果鸡胸沙拉 26.80 and 卤蛋 2.00 of the first store. */
@@ -18,16 +18,7 @@ const FAR_ADDRESS = 3002;
 const OTHER_MEMBERS_ADDRESS = 3003;
 
 let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await buildApp({ testMode: true, distDir: '/nonexistent' });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(() => {
-  app.ctx.state.reset();
-});
+useTestApp((built) => (app = built));
 
 const db = () => app.ctx.state.db;
 const tokenOf = (id: bigint) => signIn(app.ctx.state, db().members.find((m) => sameId(m.id, id))!);

@@ -1,42 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
-import { signIn } from '../lib/auth';
-import { parseJson } from '../lib/json';
-import { sameId } from '../lib/ids';
 import { MEMBER_ONE, MEMBER_TWO } from '../seed/members';
 import { FIRST_ERRAND_ID } from '../seed/orders';
 import { ALREADY_ASKED, NO_POSITION, NOT_REFUNDABLE } from './errandDetails';
+import { useTestApp, sendAs } from '../testing';
 
 let app: FastifyInstance;
+useTestApp((built) => (app = built));
 
-beforeAll(async () => {
-  app = await buildApp({ testMode: true, distDir: '/nonexistent' });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(() => {
-  app.ctx.state.reset();
-});
-
-type Answer = { code: number; message: string; data: any };
-
-function tokenOf(memberId: bigint): string {
-  const member = app.ctx.state.db.members.find((m) => sameId(m.id, memberId));
-  if (!member) throw new Error('seeded member missing');
-  return signIn(app.ctx.state, member);
-}
-
-async function send(method: 'GET' | 'POST', url: string, body?: unknown, memberId: bigint | null = MEMBER_ONE.id) {
-  const res = await app.inject({
-    method,
-    url,
-    headers: memberId ? { authorization: `Bearer ${tokenOf(memberId)}` } : {},
-    payload: body as Record<string, unknown> | undefined,
-  });
-  return { status: res.statusCode, raw: res.body, body: parseJson(res.body) as Answer };
+function send(method: 'GET' | 'POST', url: string, body?: unknown, memberId: bigint | null = MEMBER_ONE.id) {
+  return sendAs(app, method, url, body, memberId);
 }
 
 // Seeded list order n (0-based) of member one.

@@ -1,27 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
-import { signIn } from '../lib/auth';
 import { parseJson } from '../lib/json';
-import { sameId } from '../lib/ids';
 import { MEMBER_ONE, MEMBER_TWO } from '../seed/members';
 import { MEMBER_ONE_NOTICE_COUNT, ORDER_NOTICE_ORDER_ID, TEXT_TYPE_NOTICE_INDEX, TEXT_TYPE_ORDER_ID } from '../seed/notices';
+import { useTestApp, memberToken } from '../testing';
 
 let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildApp({ testMode: true, distDir: '/nonexistent' });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(() => {
-  app.ctx.state.reset();
-});
+useTestApp((built) => (app = built));
 
 function token(id: bigint): string {
-  const member = app.ctx.state.db.members.find((m) => sameId(m.id, id))!;
-  return signIn(app.ctx.state, member);
+  return memberToken(app, id);
 }
 
 interface Answer {

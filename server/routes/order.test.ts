@@ -1,34 +1,25 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
-import { signIn } from '../lib/auth';
 import { idText, sameId } from '../lib/ids';
 import { parseJson } from '../lib/json';
 import { MEMBER_ONE, MEMBER_TWO } from '../seed/members';
 import type { SeedErrandOrder, SeedTakeawayOrder } from '../seed/orders';
 import { ORDER_NOT_FOUND, ORDER_NOT_YOURS } from './order';
+import { useTestApp, memberToken } from '../testing';
 
 let app: FastifyInstance;
 let one: string;
 let two: string;
 
-beforeAll(async () => {
-  app = await buildApp({ testMode: true, distDir: '/nonexistent' });
-});
-afterAll(async () => {
-  await app.close();
-});
+useTestApp((built) => (app = built));
 beforeEach(() => {
-  app.ctx.state.reset();
   one = tokenOf(MEMBER_ONE.id);
   two = tokenOf(MEMBER_TWO.id);
 });
 
 function tokenOf(memberId: bigint): string {
-  const member = app.ctx.state.db.members.find((m) => sameId(m.id, memberId));
-  if (!member) throw new Error('seeded member missing');
-  return signIn(app.ctx.state, member);
+  return memberToken(app, memberId);
 }
 
 async function call(method: 'GET' | 'POST', url: string, token?: string) {

@@ -1,29 +1,21 @@
 // @vitest-environment node
 // The takeaway order details answer: the list record completed with what the details page
 // shows, following the order's status as actions change it.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
-import { signIn } from '../lib/auth';
 import { sameId } from '../lib/ids';
 import { parseJson } from '../lib/json';
 import { MEMBER_ONE } from '../seed/members';
 import type { SeedTakeawayOrder } from '../seed/orders';
 import { REFUND_DESC, REFUND_IMGS, STORE_CONTACT, STORE_REFUSAL } from '../seed/orderDetail';
+import { useTestApp, memberToken } from '../testing';
 
 let app: FastifyInstance;
 let token: string;
 
-beforeAll(async () => {
-  app = await buildApp({ testMode: true, distDir: '/nonexistent' });
-});
-afterAll(async () => {
-  await app.close();
-});
+useTestApp((built) => (app = built));
 beforeEach(() => {
-  app.ctx.state.reset();
-  const member = app.ctx.state.db.members.find((m) => sameId(m.id, MEMBER_ONE.id))!;
-  token = signIn(app.ctx.state, member);
+  token = memberToken(app, MEMBER_ONE.id);
 });
 
 async function call(method: 'GET' | 'POST', url: string) {

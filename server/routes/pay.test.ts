@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
 import { signIn } from '../lib/auth';
 import { idText, sameId } from '../lib/ids';
 import { parseJson } from '../lib/json';
@@ -16,18 +15,10 @@ import {
   SANDBOX_PATH,
   WRONG_PAY_PASSWORD,
 } from './pay';
+import { useTestApp } from '../testing';
 
 let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await buildApp({ testMode: true, distDir: '/nonexistent' });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(() => {
-  app.ctx.state.reset();
-});
+useTestApp((built) => (app = built));
 
 const db = () => app.ctx.state.db;
 const member = (id: bigint) => db().members.find((m) => sameId(m.id, id))!;

@@ -1,23 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
 import { signIn } from '../lib/auth';
 import { sameId } from '../lib/ids';
 import { MEMBER_ONE, MEMBER_TWO } from '../seed/members';
 import { APPROVED_SUBMISSION } from '../seed/profile';
+import { useTestApp } from '../testing';
 
 let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await buildApp({ testMode: true, distDir: '/nonexistent' });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(() => {
-  app.ctx.state.reset();
-});
+useTestApp((built) => (app = built));
 
 const memberOf = (id: bigint) => app.ctx.state.db.members.find((m) => sameId(m.id, id));
 function tokenOf(id: bigint): string {

@@ -2,10 +2,10 @@
 // test: the title by type, the reason picker, the capped description, pictures uploaded as
 // picked, and a guarded send that leaves the form as typed when it fails.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
 import { fakeCall, type FakeCall } from '@/pages/login/testKit';
 import { mountTestPage, type TestPage } from '@/platform/pagestack/testing';
 import { currentPages } from '@/platform/pages';
+import { answerAtOnce, answerWithFakeCalls, pickPictureIn, q, tap, typeDescIn } from '../formKit';
 import CancelPage from './index.vue';
 
 const api = vi.hoisted(() => ({ orderApi: { reasons: vi.fn(), refund: vi.fn() } }));
@@ -25,12 +25,8 @@ let refunds: FakeCall<unknown>[];
 beforeEach(() => {
   vi.clearAllMocks();
   refunds = [];
-  api.orderApi.reasons.mockImplementation(() => Object.assign(Promise.resolve(REASONS), { failed: new Promise(() => {}) }));
-  api.orderApi.refund.mockImplementation(() => {
-    const c = fakeCall<unknown>();
-    refunds.push(c);
-    return c.call;
-  });
+  answerAtOnce(api.orderApi.reasons, REASONS);
+  answerWithFakeCalls(api.orderApi.refund, refunds);
 });
 afterEach(() => {
   t?.unmount();
@@ -39,28 +35,12 @@ afterEach(() => {
 });
 
 const page = () => document.body.querySelector('.order-cancel') as HTMLElement;
-const q = <T extends Element = HTMLElement>(sel: string) => document.body.querySelector(sel) as T;
 const button = (name: string) => Array.from(page().querySelectorAll('button')).find((b) => b.textContent?.trim() === name)!;
-async function tap(el: Element | null | undefined) {
-  (el as HTMLElement).click();
-  await flushPromises();
-}
 async function open(type: string) {
   t = await mountTestPage(CancelPage, { query: { id: ORDER_ID, type } });
 }
-async function typeDesc(text: string) {
-  const area = page().querySelector('textarea')!;
-  area.value = text;
-  area.dispatchEvent(new Event('input'));
-  await flushPromises();
-}
-async function pickPicture(path: string, url: string) {
-  const c = fakeCall<unknown>();
-  up.upload.mockReturnValueOnce(c.call);
-  media.chooseImage.mockResolvedValueOnce({ path, name: 'a.png', size: 10 });
-  await tap(page().querySelector('.picture-grid__add'));
-  await c.succeed({ code: 200, message: '', data: { url } });
-}
+const typeDesc = (text: string) => typeDescIn(page(), text);
+const pickPicture = (path: string, url: string) => pickPictureIn(page(), { ...up, ...media }, path, url);
 
 describe('cancel or appeal form', () => {
   it.each([

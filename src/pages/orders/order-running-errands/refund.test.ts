@@ -3,9 +3,10 @@
 // guarded send that closes the page one second after "已提交" or keeps the form when it fails.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeCall, type FakeCall } from '@/pages/login/testKit';
+import { type FakeCall } from '@/pages/login/testKit';
 import { mountTestPage, type TestPage } from '@/platform/pagestack/testing';
 import { currentPages } from '@/platform/pages';
+import { answerAtOnce, answerWithFakeCalls, pickPictureIn, q, tap, typeDescIn } from '../formKit';
 import RefundPage from './refund.vue';
 
 const api = vi.hoisted(() => ({ runningApi: { refundReasons: vi.fn(), refund: vi.fn() } }));
@@ -17,7 +18,6 @@ vi.mock('@/common/upload', () => up);
 const media = vi.hoisted(() => ({ chooseImage: vi.fn() }));
 vi.mock('@/platform/media', async (original) => ({ ...(await original<typeof import('@/platform/media')>()), ...media }));
 
-
 const ORDER_ID = '1870000000000000003';
 const REASONS = ['骑手长时间未取货', '不想要了'];
 const QUERY = { id: ORDER_ID, money: '14.00', type: '帮我送', time: '2024-12-20 10:00:00' };
@@ -28,12 +28,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.clearAllMocks();
   refunds = [];
-  api.runningApi.refundReasons.mockImplementation(() => Object.assign(Promise.resolve(REASONS), { failed: new Promise(() => {}) }));
-  api.runningApi.refund.mockImplementation(() => {
-    const c = fakeCall<unknown>();
-    refunds.push(c);
-    return c.call;
-  });
+  answerAtOnce(api.runningApi.refundReasons, REASONS);
+  answerWithFakeCalls(api.runningApi.refund, refunds);
 });
 afterEach(() => {
   t?.unmount();
@@ -43,29 +39,13 @@ afterEach(() => {
 });
 
 const page = () => document.body.querySelector('.errand-refund') as HTMLElement;
-const q = <T extends Element = HTMLElement>(sel: string) => document.body.querySelector(sel) as T;
-async function tap(el: Element | null | undefined) {
-  (el as HTMLElement).click();
-  await flushPromises();
-}
 const submit = () => tap(page().querySelector('[data-test=submit]'));
 async function open() {
   t = await mountTestPage(RefundPage, { query: QUERY });
   await flushPromises();
 }
-async function typeDesc(text: string) {
-  const area = page().querySelector('textarea')!;
-  area.value = text;
-  area.dispatchEvent(new Event('input'));
-  await flushPromises();
-}
-async function pickPicture(path: string, url: string) {
-  const c = fakeCall<unknown>();
-  up.upload.mockReturnValueOnce(c.call);
-  media.chooseImage.mockResolvedValueOnce({ path, name: 'a.png', size: 10 });
-  await tap(page().querySelector('.picture-grid__add'));
-  await c.succeed({ code: 200, message: '', data: { url } });
-}
+const typeDesc = (text: string) => typeDescIn(page(), text);
+const pickPicture = (path: string, url: string) => pickPictureIn(page(), { ...up, ...media }, path, url);
 
 describe('errand refund request', () => {
   it('shows the order handed over under "取消订单"', async () => {

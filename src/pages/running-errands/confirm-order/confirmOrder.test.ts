@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeApi } from '@/pages/box-pages/tabs/shared/fakeApi';
 import { mountTestPage, type TestPage } from '@/platform/pagestack/testing';
 import timepick from '@/components/timepick/timepick.vue';
+import { byText, q, tap, textOf } from '../pageKit';
 import type { ErrandPreview } from '@/common/types/errandOrder';
 import closedIcon from './images/closed-icon.svg';
 import hairIcon from './images/hair-icon.svg';
@@ -67,26 +68,6 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const body = () => document.body;
-const q = (sel: string) => body().querySelector(sel) as HTMLElement | null;
-/** The element's text pieces joined by one blank, as the member reads them apart. */
-function textOf(sel: string): string | undefined {
-  const el = q(sel);
-  if (!el) return undefined;
-  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-  const parts: string[] = [];
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-    const text = n.textContent?.replace(/\s+/g, ' ').trim();
-    if (text) parts.push(text);
-  }
-  return parts.join(' ');
-}
-const byText = (sel: string, text: string) => Array.from(body().querySelectorAll<HTMLElement>(sel)).find((e) => e.textContent?.trim() === text);
-async function tap(el: Element | null | undefined): Promise<void> {
-  if (!el) throw new Error('nothing to tap');
-  (el as HTMLElement).click();
-  await flushPromises();
-}
 
 async function open(preview: ErrandPreview | null = PREVIEW): Promise<void> {
   t = await mountTestPage(Page, { query: QUERY });
