@@ -19,6 +19,21 @@ async function pickPicture(page: Page, field: ReturnType<Page['locator']>): Prom
   await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PNG });
 }
 
+/** The pictures under `root` that have not loaded (broken, or still loading), by address. */
+async function unloadedPictures(root: ReturnType<Page['locator']>): Promise<string[]> {
+  return root.locator('img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.src));
+}
+
+/** The addresses of the server's pictures a form shows (not the app's own placeholders). */
+async function storedPictures(root: ReturnType<Page['locator']>): Promise<string[]> {
+  return root.locator('img').evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[])
+      .map((i) => new URL(i.src))
+      .filter((u) => u.protocol.startsWith('http') && !u.pathname.startsWith('/assets/'))
+      .map((u) => u.pathname),
+  );
+}
+
 async function setStatus(baseURL: string, mobile: string, kind: 'store' | 'rider', status: number): Promise<void> {
   const res = await fetch(`${baseURL}/__test/apply/status`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile, kind, status }) });
   expect(((await res.json()) as { code: number }).code).toBe(200);
@@ -84,6 +99,9 @@ test.describe('member two', () => {
     const name = page.locator('.tenants').getByPlaceholder('请输入店铺名称');
     await expect(name).toHaveValue('柚见小馆');
     expect(own((await control.db<Db>()).applications.stores, signedIn.user.id)?.status).toBe(0);
+    // the rejected application's logo and five pictures show, none of them broken
+    await expect.poll(() => storedPictures(page.locator('.tenants'))).toHaveLength(6);
+    await expect.poll(() => unloadedPictures(page.locator('.tenants'))).toEqual([]);
 
     await name.fill('柚见新馆');
     await page.locator('.tenants').getByText('提交资料').tap();
@@ -104,6 +122,8 @@ test.describe('member two', () => {
     await expect(form.getByText('入驻资料审核中')).toBeVisible();
     await expect(form.getByPlaceholder('请输入真实姓名')).toHaveValue('周小骑');
     await expect(form.getByPlaceholder('请输入真实姓名')).not.toBeEditable();
+    await expect.poll(() => storedPictures(form)).toHaveLength(3);
+    await expect.poll(() => unloadedPictures(form)).toEqual([]);
     await expect(form.getByText('提交资料')).toHaveCount(0);
     await expect(form.getByText('为了您的权益，请您如实认真填写上述相关信息')).toHaveCount(0);
   });

@@ -1,13 +1,22 @@
 // The wallet from the my tab: the balance and today's records, a top-up paid with WeChat Pay
 // through the sandbox provider (a cancelled payment paid again), a withdrawal to a card chosen
-// in the card list with the pay password, and a member without a pay password.
+// in the card list with the pay password, and a member without a pay password. Amounts that
+// are not plain money never reach the server; the card kept on the phone holds nothing but
+// its id, bank and last four digits, and goes with the card or the session.
 import type { Page } from '@playwright/test';
 import { test, expect, MEMBERS, stored, topPage } from './fixtures';
+import { swipeRowLeft } from './touch';
 
 const RECHARGE = '/api/v1/member/recharge/*';
 const PAY = '/api/v1/order/pay/pay';
 const RECORDS = '/api/v1/member/money/records';
+const WITHDRAW = '/api/v1/member/withdrawal/add';
 const CARD_LABEL = '中国工商银行(0123)';
+/** Member one's seeded card as the server keeps it. */
+const CARD = { id: 5001, bank_name: '中国工商银行', account_number: '6222021234567890123', realname: '林柚', id_no: '330106199605180028' };
+const KEPT = { id: 5001, bank_name: '中国工商银行', last_four: '0123' };
+const WITHDRAWAL_PAGE = '/#/pages/my/my-withdrawal/index';
+const SETTINGS = '/#/pages/my/my-edit-data/index';
 
 interface DbState {
   members: { id: string; money: string }[];
@@ -31,6 +40,31 @@ async function balanceOf(control: { db: <T>() => Promise<T> }, id: string): Prom
 
 async function typeAmount(page: Page, selector: string, value: string): Promise<void> {
   await page.locator(selector).fill(value);
+}
+
+/** Everything the app keeps in local storage, as one text. */
+async function storageText(page: Page): Promise<string> {
+  return JSON.stringify(await page.evaluate(() => ({ ...localStorage })));
+}
+
+async function expectNoCardSecrets(page: Page): Promise<void> {
+  const text = await storageText(page);
+  for (const secret of [CARD.account_number, CARD.id_no, CARD.realname]) expect(text).not.toContain(secret);
+}
+
+/** Opens the card list from the withdrawal page and picks the first card. */
+async function pickFirstCard(page: Page): Promise<void> {
+  await page.locator('.withdrawal__account').tap();
+  await expect.poll(() => topPage(page)).toBe('pages/my/my-bank-card/index');
+  await page.locator('.bank-card__card').first().tap();
+  await expect.poll(() => topPage(page)).toBe('pages/my/my-withdrawal/index');
+  await expect(page.locator('.withdrawal__card')).toHaveText(CARD_LABEL);
+}
+
+/** A fresh load of a page by its address (the session stays in local storage). */
+async function load(page: Page, url: string): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto(url);
 }
 
 test("the wallet shows the balance and today's records", async ({ page, control, signedIn }) => {
@@ -125,25 +159,104 @@ test('withdrawal: a card from the card list, the balance check, the keypad, "提
   expect(page.url()).not.toContain(MEMBERS.one.payPassword);
   expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain(MEMBERS.one.payPassword);
   expect(consoleLines.filter((l) => l.includes(MEMBERS.one.payPassword))).toEqual([]);
-  expect(await stored(page, `bankInfo_${signedIn.user.id}`)).toMatchObject({ id: 5001, bank_name: '中国工商银行' });
+  expect(await stored(page, `bankInfo_${signedIn.user.id}`)).toEqual(KEPT);
+  await expectNoCardSecrets(page);
 
   await page.locator('.withdrawaled__button').tap();
   await expect(money(page)).toHaveText('￥78.50');
   await page.locator('.wallet__withdraw').tap();
   await expect(page.locator('.withdrawal__card')).toHaveText(CARD_LABEL);
+  expect(await stored(page, `bankInfo_${signedIn.user.id}`)).toEqual(KEPT);
+
+  // deleting the card in the list forgets it: the next withdrawal starts without a card
+  await page.locator('.withdrawal__account').tap();
+  await expect.poll(() => topPage(page)).toBe('pages/my/my-bank-card/index');
+  await swipeRowLeft(page.locator('.bank-card__row').first());
+  await page.getByRole('button', { name: '删除' }).tap();
+  await page.locator('.app-modal').getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByText('暂未绑定银行卡，请添加')).toBeVisible();
+  expect(await stored(page, `bankInfo_${signedIn.user.id}`)).toBeNull();
+  await load(page, WITHDRAWAL_PAGE);
+  await expect(page.locator('.withdrawal__card')).toHaveText('请选择提现银行');
+  await expectNoCardSecrets(page);
+});
+
+test('the card kept for withdrawals goes with the session: "退出登录" removes it', async ({ page, signedIn }) => {
+  await page.goto(WITHDRAWAL_PAGE);
+  await pickFirstCard(page);
+  expect(await stored(page, `bankInfo_${signedIn.user.id}`)).toEqual(KEPT);
+  await expectNoCardSecrets(page);
+
+  await load(page, SETTINGS);
+  await page.getByText('退出登录').tap();
+  await expect.poll(() => topPage(page)).toBe('pages/login/index');
+  expect(await stored(page, `bankInfo_${signedIn.user.id}`)).toBeNull();
+  expect(await storageText(page)).not.toContain('bankInfo_');
+});
+
+test('top-up: an amount that is not plain money is refused before anything is sent', async ({ page, control, signedIn }) => {
+  const before = await control.db<DbState>();
+  await page.goto('/#/pages/my/my-top-up/index');
+  await control.clearRequests();
+  const notMoney = ['abc', '1.2.3', '1e3', '1.005', '-5', '5/../1'];
+  const cases: [string, string][] = [...notMoney.map((a): [string, string] => [a, '请输入正确的充值金额']), ['0.99', '充值金额不能低于1元']];
+  for (const [amount, text] of cases) {
+    // an empty amount between the cases, so that each case's toast is its own
+    await typeAmount(page, '.top-up__input', '');
+    await page.locator('.top-up__confirm').tap();
+    await expect(toast(page)).toHaveText('请填写充值金额');
+    await typeAmount(page, '.top-up__input', amount);
+    await page.locator('.top-up__confirm').tap();
+    await expect(toast(page), amount).toHaveText(text);
+  }
+  await expect.poll(() => topPage(page)).toBe('pages/my/my-top-up/index');
+  expect(await control.requests({ path: RECHARGE })).toEqual([]);
+  expect(await control.requests({ path: PAY })).toEqual([]);
+  const after = await control.db<DbState>();
+  expect(after.wallet.recharges).toEqual(before.wallet.recharges);
+  expect(await balanceOf(control, signedIn.user.id)).toBe('128.50');
+});
+
+test('withdrawal: "提现" stays disabled for amounts that are not numbers; others get their message and nothing is sent', async ({ page, control, signedIn }) => {
+  const before = await control.db<DbState>();
+  await page.goto(WITHDRAWAL_PAGE);
+  await pickFirstCard(page);
+  await control.clearRequests();
+  const button = page.locator('.withdrawal__confirm');
+  for (const amount of ['abc', '1.2.3', '1e3', '0x10', '-5', '0.99', '']) {
+    await typeAmount(page, '.withdrawal__input', amount);
+    await expect(button, amount).toBeDisabled();
+  }
+  const messages: [string, string][] = [
+    ['1.234', '请输入正确的提现金额'],
+    ['200', '提现金额不能超过可提现余额'],
+    ['10.001', '请输入正确的提现金额'],
+  ];
+  for (const [amount, text] of messages) {
+    await typeAmount(page, '.withdrawal__input', amount);
+    await button.tap();
+    await expect(toast(page), amount).toHaveText(text);
+    await expect(page.locator('.pay-pwd')).toHaveCount(0);
+  }
+  expect(await control.requests({ path: WITHDRAW })).toEqual([]);
+  const after = await control.db<DbState>();
+  expect(after.wallet.withdrawals).toEqual(before.wallet.withdrawals);
+  expect(await balanceOf(control, signedIn.user.id)).toBe('128.50');
 });
 
 test.describe('a member without a pay password', () => {
   test.use({ member: { mobile: MEMBERS.two.mobile } });
 
   test('"提现" asks to set the pay password and "确认" opens the pay-password page', async ({ page, context, signedIn }) => {
-    await context.addInitScript(
-      ({ key, card }) => localStorage.setItem(key, JSON.stringify(card)),
-      { key: `bankInfo_${signedIn.user.id}`, card: { id: 6001, bank_name: '招商银行', account_number: '6225881234564321' } },
-    );
+    // the whole card, as earlier builds kept it
+    const old = { id: 6001, logo: '/storage/images/bank-cmb.png', bank_name: '招商银行', account_number: '6225881234564321', realname: '周一', id_no: '33010619900101002X', mobile: MEMBERS.two.mobile };
+    await context.addInitScript(({ key, card }) => localStorage.setItem(key, JSON.stringify(card)), { key: `bankInfo_${signedIn.user.id}`, card: old });
     await openWallet(page);
     await page.locator('.wallet__withdraw').tap();
     await expect(page.locator('.withdrawal__card')).toHaveText('招商银行(4321)');
+    expect(await stored(page, `bankInfo_${signedIn.user.id}`)).toEqual({ id: 6001, bank_name: '招商银行', last_four: '4321' });
+    const text = await storageText(page);
+    for (const secret of [old.account_number, old.id_no, old.realname]) expect(text).not.toContain(secret);
     await typeAmount(page, '.withdrawal__input', '10');
     await page.locator('.withdrawal__confirm').tap();
     await expect(page.locator('.prompt-confirm__title')).toHaveText('请设置支付密码');

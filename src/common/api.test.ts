@@ -186,8 +186,9 @@ describe('apiRequest on the wire', () => {
     expect(server.requests[0].url).toBe('/api/v1/order/index/detail/a%20b');
   });
 
-  it('refuses a placeholder value that climbs out of its path: nothing goes out', async () => {
+  it('refuses a placeholder value that climbs out of its path: nothing goes out, the member is told', async () => {
     expect(await outcome(orderApi.detail('../../member/logoff'))).toBe('failed');
+    expect(toasts()).toEqual(['请求参数有误']);
     await apiRequest('/after');
     expect(server.requests.map((r) => r.url)).toEqual(['/after']);
     expect(consoleError).toHaveBeenCalledTimes(1);

@@ -21,6 +21,8 @@ export type ApiCall<T> = Promise<T> & { readonly failed: Promise<void> };
 export const LOADING_TEXT = '加载中...';
 /** Shown when an error status carries no `message` of its own. */
 export const FALLBACK_FAILURE_TEXT = '请求失败，请稍后重试';
+/** Shown when a call is refused before it goes out (a path value that would change its path). */
+export const REFUSED_CALL_TEXT = '请求参数有误';
 
 interface CallHandle<T> {
   call: ApiCall<T>;
@@ -150,9 +152,13 @@ export function fillPath(template: string, values: readonly unknown[]): string |
   return refused ? undefined : path;
 }
 
-/** A call that never went out: it stays pending and reports failure at once. */
+/**
+ * A call that never went out: it stays pending and reports failure at once, so a guard held
+ * for it is released; the member is told, or the tap would seem to do nothing.
+ */
 export function refusedCall<T = unknown>(template: string, values: readonly unknown[]): ApiCall<T> {
   log.error('refused a path value that would change the path called', { path: template, values: values.map(String) });
+  toast(REFUSED_CALL_TEXT);
   const handle = newCall<T>();
   handle.fail();
   return handle.call;

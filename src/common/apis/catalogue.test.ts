@@ -6,7 +6,8 @@ vi.mock('@/common/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/api')>()),
   apiRequest: wire.apiRequest,
 }));
-vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() }));
+const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() }));
+vi.mock('@/platform/feedback', () => feedback);
 
 import { apiCatalogue, chatApi, orderApi, runningApi } from './index';
 
@@ -145,6 +146,7 @@ function placeholders(path: string): string[] {
 }
 
 beforeEach(() => {
+  feedback.toast.mockClear();
   wire.apiRequest.mockReset();
   wire.apiRequest.mockImplementation(() => 'the call');
 });
@@ -214,10 +216,11 @@ describe('apiCatalogue', () => {
   });
 
   it.each([[''], ['.'], ['..'], ['../../member/logoff'], ['1/2'], ['1\\2'], ['1?x=2'], ['1#x'], ['\ud800']])(
-    'refuses the path value %j: nothing goes out and the call reports failure',
+    'refuses the path value %j: nothing goes out, a toast says so and the call reports failure',
     async (value) => {
       const call = orderApi.detail(value);
       expect(wire.apiRequest).not.toHaveBeenCalled();
+      expect(feedback.toast.mock.calls).toEqual([['请求参数有误']]);
       await expect(call.failed).resolves.toBeUndefined();
       const settled = vi.fn();
       call.then(settled, settled);

@@ -211,6 +211,17 @@ describe('logout', () => {
     expect(h.replacePage).toHaveBeenCalledExactlyOnceWith('/pages/login/index');
   });
 
+  it("forgets the member's withdrawal card, and only theirs", async () => {
+    await store.dispatch('login', { user: alice, token: 't' });
+    setStorage(`bankInfo_${alice.id}`, { id: 5001, bank_name: '中国工商银行', last_four: '0123' });
+    setStorage(`bankInfo_${bob.id}`, { id: 6001, bank_name: '招商银行', last_four: '4321' });
+
+    await store.dispatch('logout');
+
+    expect(localStorage.getItem(`bankInfo_${alice.id}`)).toBeNull();
+    expect(getStorage(`bankInfo_${bob.id}`)).toEqual({ id: 6001, bank_name: '招商银行', last_four: '4321' });
+  });
+
   it('keeps the location, the chat counters, the formatter and the other stored keys', async () => {
     await signedInWithExtras();
     const utils = state().utils;

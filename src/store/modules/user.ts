@@ -6,6 +6,7 @@ import type { Module, Store } from 'vuex';
 import { ChatTimeFormatter } from '@/common/chatTime';
 import { ChatSocket } from '@/common/common';
 import { settings } from '@/common/config';
+import { forgetWithdrawalCard } from '@/common/withdrawalCard';
 import type { ChatSession, CurrentLocation, LoginResult, NoticeSummary, User } from '@/common/types';
 import { replacePage } from '@/platform/pages';
 import { getStorage, removeStorage, setStorage } from '@/platform/storage';
@@ -106,12 +107,14 @@ export const userModule: Module<UserState, RootState> = {
     },
 
     async logout({ commit, dispatch, state }) {
+      const memberId = state.user ? state.user.id : null;
       state.webSocket?.logout();
       await dispatch('closeWebSocket');
       commit(SET_FIELDS, { user: false, webSocket: null, user_token: '' });
       removeStorage('token');
       removeStorage('user');
       removeStorage('uid');
+      if (memberId !== null) forgetWithdrawalCard(memberId);
       await replacePage(LOGIN_PAGE);
     },
 

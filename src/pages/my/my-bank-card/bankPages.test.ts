@@ -6,6 +6,9 @@ import { fakeCall, type FakeCall } from '@/pages/login/testKit';
 import { currentPages } from '@/platform/pages';
 import { mountTestPage, type TestPage } from '@/platform/pagestack/testing';
 import type { AnyRecord } from '@/common/types';
+import { getStorage, setStorage } from '@/platform/storage';
+import { store } from '@/store';
+import { SET_FIELDS } from '@/store/modules/user';
 import BankCards from './index.vue';
 import BindCard from '../my-binding-bank-card/index.vue';
 import { cardNumberGroups } from './cardNumber';
@@ -120,6 +123,44 @@ describe('card list', () => {
     expect(api.bankIndex).toHaveBeenCalledTimes(2);
     await lists[1].succeed([CARDS[0]]);
     expect(texts('.bank-card__name')).toEqual(['中国工商银行']);
+  });
+
+  describe('the withdrawal card kept for the member', () => {
+    const MEMBER = '1868435219034886145';
+    const key = `bankInfo_${MEMBER}`;
+    beforeEach(() => {
+      localStorage.clear();
+      store.commit(SET_FIELDS, { user: { id: MEMBER } as never });
+    });
+    afterEach(() => store.commit(SET_FIELDS, { user: false }));
+
+    async function deleteRow(i: number, outcome: 'succeed' | 'fail'): Promise<void> {
+      const del = fakeCall<null>();
+      api.bankDel.mockReturnValue(del.call);
+      feedback.confirm.mockResolvedValueOnce(true);
+      await tap(body().querySelectorAll('.bank-card__del')[i]);
+      await (outcome === 'succeed' ? del.succeed(null) : del.fail());
+    }
+
+    it.each([
+      ['the short form', { id: '1234567890123456789', bank_name: '中国建设银行', last_four: '7890' }],
+      ['the whole card of an earlier build', CARDS[1]],
+    ])('is forgotten when that card is deleted (%s)', async (_name, kept) => {
+      setStorage(key, kept);
+      await open();
+      await deleteRow(1, 'succeed');
+      expect(localStorage.getItem(key)).toBeNull();
+    });
+
+    it('stays when another card is deleted, or when the deletion fails', async () => {
+      const kept = { id: 5001, bank_name: '中国工商银行', last_four: '0123' };
+      setStorage(key, kept);
+      await open();
+      await deleteRow(1, 'succeed');
+      expect(getStorage(key)).toEqual(kept);
+      await deleteRow(0, 'fail');
+      expect(getStorage(key)).toEqual(kept);
+    });
   });
 
   it('a failed delete or reload keeps the cards shown', async () => {

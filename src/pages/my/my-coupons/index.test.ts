@@ -62,6 +62,28 @@ describe('my coupons', () => {
     expect(auth).toHaveBeenCalledWith('/pages/merchants/merchants-details/index?id=101');
   });
 
+  it("reads the validity lines against the phone's date when the page opens", async () => {
+    page.unmount();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 26, 23, 59, 30));
+    try {
+      page = await mountTestPage(Coupons);
+      fake.last('couponList').resolve({
+        items: [
+          held(2, { coupon_name: '今天', end_time: '2026-12-26 23:59:59' }),
+          held(2, { coupon_name: '明天', end_time: '2026-12-27 23:59:59' }),
+          held(3, { coupon_name: '过期', end_time: '2026-12-27 23:59:59' }),
+        ],
+        pageInfo: { total: 3, totalPage: 1 },
+      });
+      await flushPromises();
+      expect(findAll('.coupons__validity').map((v) => v.text())).toEqual(['今日到期', '2026-01-01至2026-12-27', '已过期']);
+      expect(findAll('.coupons__validity').map((v) => v.classes('coupons__validity--urgent'))).toEqual([true, false, false]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('the platform tab asks nothing, shows "暂无相关优惠券~" and drops a late store answer', async () => {
     const late = fake.last('couponList');
     await findAll('.coupons__tab')[1].trigger('click');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MemberCoupon } from '@/pages/confirm-order/coupons';
 import { memberCouponFace, threshold } from '@/pages/confirm-order/coupons';
-import { tomorrowOf, validityLine } from './validity';
+import { localDateOf, validityLine } from './validity';
 
 const coupon = (over: Partial<MemberCoupon['coupon']> = {}): MemberCoupon => ({
   id: 1,
@@ -17,22 +17,26 @@ const coupon = (over: Partial<MemberCoupon['coupon']> = {}): MemberCoupon => ({
   },
 });
 
-describe('tomorrowOf', () => {
+describe('localDateOf', () => {
   it.each([
-    [new Date(2026, 11, 31, 10, 0), '2027-01-01'],
-    [new Date(2026, 1, 8, 23, 59), '2026-02-09'],
+    [new Date(2026, 11, 31, 23, 59, 59), '2026-12-31'],
+    [new Date(2027, 0, 1, 0, 0, 0), '2027-01-01'],
+    [new Date(2026, 1, 8, 9, 5), '2026-02-08'],
   ])('%s → %s', (now, day) => {
-    expect(tomorrowOf(now)).toBe(day);
+    expect(localDateOf(now)).toBe(day);
   });
 });
 
 describe('validityLine', () => {
-  const tday = '2026-12-27';
+  const tday = '2026-12-26';
   it.each([
-    ['ends tomorrow, usable', { end_time: '2026-12-27 23:59:59', status: 2 }, '今日到期', true],
-    ['ends tomorrow, expired', { end_time: '2026-12-27 23:59:59', status: 3 }, '今日到期', true],
-    ['ends today, usable', { end_time: '2026-12-26 23:59:59', status: 2 }, '2026-01-01至2026-12-26', false],
-    ['ends today, expired', { end_time: '2026-12-26 23:59:59', status: 3 }, '已过期', false],
+    ['ends today, usable', { end_time: '2026-12-26 23:59:59', status: 2 }, '今日到期', true],
+    ['ends today at midnight, usable', { end_time: '2026-12-26 00:00:00', status: 2 }, '今日到期', true],
+    ['ends tomorrow, usable', { end_time: '2026-12-27 23:59:59', status: 2 }, '2026-01-01至2026-12-27', false],
+    ['ended yesterday, not yet marked expired', { end_time: '2026-12-25 23:59:59', status: 2 }, '2026-01-01至2026-12-25', false],
+    ['expired, ends today', { end_time: '2026-12-26 23:59:59', status: 3 }, '已过期', false],
+    ['expired, ends tomorrow', { end_time: '2026-12-27 23:59:59', status: 3 }, '已过期', false],
+    ['expired as text, ends in a later year', { end_time: '2027-12-31 23:59:59', status: '3' as unknown as number }, '已过期', false],
   ])('%s', (_name, over, text, urgent) => {
     expect(validityLine(coupon(over), tday)).toEqual({ text, urgent });
   });

@@ -66,11 +66,29 @@ describe('top-up', () => {
   it.each([
     ['', '请填写充值金额'],
     ['0.5', '充值金额不能低于1元'],
+    ['0.99', '充值金额不能低于1元'],
+    ['abc', '请输入正确的充值金额'],
+    ['1.2.3', '请输入正确的充值金额'],
+    ['1e3', '请输入正确的充值金额'],
+    ['1.005', '请输入正确的充值金额'],
+    ['-5', '请输入正确的充值金额'],
+    ['5/../1', '请输入正确的充值金额'],
+    [' 5', '请输入正确的充值金额'],
+    ['5.', '请输入正确的充值金额'],
+    ['Infinity', '请输入正确的充值金额'],
   ])('the amount "%s" shows "%s" and creates nothing', async (amount, text) => {
     await type(amount);
     await confirm();
-    expect(globe.msg).toHaveBeenCalledWith(text);
+    expect(globe.msg.mock.calls).toEqual([[text]]);
     expect(api.addRecharge).not.toHaveBeenCalled();
+    expect(api.pay).not.toHaveBeenCalled();
+  });
+
+  it.each(['1', '1.5', '20.05', '100000'])('the plain amount "%s" goes into the recharge as typed', async (amount) => {
+    await type(amount);
+    await confirm();
+    expect(globe.msg).not.toHaveBeenCalled();
+    expect(api.addRecharge).toHaveBeenCalledExactlyOnceWith(amount, { way_type: 0 });
   });
 
   it('1 creates a recharge, pays it with WeChat and, once paid, replaces the page with the result', async () => {

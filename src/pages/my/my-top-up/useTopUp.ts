@@ -1,12 +1,16 @@
-// The top-up steps: check the amount, create the recharge once, pay its payment id through the
-// platform payment. The id is held until the amount changes, so paying again after a cancelled
-// payment pays the same recharge.
+// The top-up steps: check the amount (plain money, at least 1), create the recharge once, pay
+// its payment id through the platform payment. The id is held until the amount changes, so
+// paying again after a cancelled payment pays the same recharge.
 import { ref } from 'vue';
+import { isMoneyText } from '@/common/amount';
 import { myApi, payApi } from '@/common/apis';
 import { msg } from '@/common/globe';
 import type { Id } from '@/common/types';
 import { hideLoading, showLoading } from '@/platform/feedback';
 import { requestPayment } from '@/platform/payment';
+
+/** Shown for an amount that is not digits with at most two decimals. */
+export const BAD_AMOUNT_TEXT = '请输入正确的充值金额';
 
 export interface TopUpOptions {
   /** The chosen channel's id, sent as `way_type` and `pay_type`. */
@@ -56,6 +60,8 @@ export function useTopUp(opts: TopUpOptions) {
       return;
     }
     if (amount.value === '') return msg('请填写充值金额');
+    // the amount becomes the last segment of the recharge's path
+    if (!isMoneyText(amount.value)) return msg(BAD_AMOUNT_TEXT);
     if (Number(amount.value) < 1) return msg('充值金额不能低于1元');
     busy = true;
     const call = myApi.addRecharge(amount.value, { way_type: opts.channel() });

@@ -27,7 +27,18 @@ vi.mock('@/platform/pages', async (original) => {
 
 const ONE = '1868435219034886145';
 const TWO = '1868435219034886146';
-const CARD = { id: 5001, bank_name: '中国工商银行', account_number: '6222021234567890123', logo: '/storage/images/bank-icbc.png' };
+// the whole card as the card list hands it over (and as earlier builds kept it)
+const CARD = {
+  id: 5001,
+  logo: '/storage/images/bank-icbc.png',
+  bank_name: '中国工商银行',
+  account_number: '6222021234567890123',
+  realname: '林柚',
+  id_no: '330106199605180028',
+  mobile: '13800138000',
+};
+const SHORT = { id: 5001, bank_name: '中国工商银行', last_four: '0123' };
+const storedText = () => JSON.stringify({ ...localStorage });
 
 let t: TestPage | null = null;
 let sends: FakeCall<null>[];
@@ -83,14 +94,38 @@ describe('withdrawal form', () => {
   it.each([
     ['', true],
     ['0.99', true],
+    ['abc', true],
+    ['1.2.3', true],
+    ['1e3', true],
+    ['0x10', true],
+    ['Infinity', true],
+    [' 5', true],
+    ['5.', true],
     ['1', false],
+    ['1.234', false],
   ])('with the stored card, the amount "%s" leaves it disabled: %s', async (amount, disabled) => {
     signIn();
-    setStorage(`bankInfo_${ONE}`, CARD);
+    setStorage(`bankInfo_${ONE}`, SHORT);
     await open();
     expect(cardText()).toBe('中国工商银行(0123)');
     await type(amount);
     expect(button().disabled).toBe(disabled);
+  });
+
+  it('a whole card kept by an earlier build is shown and rewritten in the short form', async () => {
+    signIn();
+    setStorage(`bankInfo_${ONE}`, CARD);
+    await open();
+    expect(cardText()).toBe('中国工商银行(0123)');
+    expect(getStorage(`bankInfo_${ONE}`)).toEqual(SHORT);
+    for (const secret of [CARD.account_number, CARD.id_no, CARD.realname]) expect(storedText()).not.toContain(secret);
+  });
+
+  it('an entry that is no card is not taken', async () => {
+    signIn();
+    setStorage(`bankInfo_${ONE}`, { id: 5001 });
+    await open();
+    expect(cardText()).toBe('请选择提现银行');
   });
 
   it("another member on the same phone starts without the first member's card", async () => {
@@ -100,7 +135,7 @@ describe('withdrawal form', () => {
     expect(cardText()).toBe('请选择提现银行');
   });
 
-  it('a card handed back by the card list is shown, enables "提现" and is kept for the member', async () => {
+  it('a card handed back by the card list is shown, enables "提现" and is kept for the member in short', async () => {
     signIn();
     await open();
     await type('20');
@@ -111,7 +146,8 @@ describe('withdrawal form', () => {
     await flushPromises();
     expect(cardText()).toBe('中国工商银行(0123)');
     expect(button().disabled).toBe(false);
-    expect(getStorage(`bankInfo_${ONE}`)).toEqual(CARD);
+    expect(getStorage(`bankInfo_${ONE}`)).toEqual(SHORT);
+    for (const secret of [CARD.account_number, CARD.id_no, CARD.realname, CARD.mobile]) expect(storedText()).not.toContain(secret);
   });
 
   it('shows the balance of the member record', async () => {
@@ -122,7 +158,18 @@ describe('withdrawal form', () => {
 });
 
 describe('withdrawing', () => {
-  beforeEach(() => setStorage(`bankInfo_${ONE}`, CARD));
+  beforeEach(() => setStorage(`bankInfo_${ONE}`, SHORT));
+
+  it.each(['1.234', '10.001'])('the amount %s, a number with more than two decimals, is refused before anything else', async (amount) => {
+    signIn({ pay_password: 0 });
+    await open();
+    await type(amount);
+    await tap('.withdrawal__confirm');
+    expect(globe.msg.mock.calls).toEqual([['请输入正确的提现金额']]);
+    expect(document.querySelector('.prompt-confirm__title')).toBeNull();
+    expect(keypad()).toBeNull();
+    expect(api.addWithdrawal).not.toHaveBeenCalled();
+  });
 
   it.each([0, '0', false, ''])('a member whose pay_password is %j gets "请设置支付密码"; "确认" opens the pay-password page', async (flag) => {
     signIn({ pay_password: flag });

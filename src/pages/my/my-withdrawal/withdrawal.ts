@@ -1,33 +1,19 @@
-// What the withdrawal page decides on its own: the card row's text, the ready flag, and where
-// the last chosen card of a member is kept.
-import type { Id } from '@/common/types';
+// What the withdrawal page decides on its own: the card row's text, the ready flag and the
+// checks of the amount.
+import { isDecimalText } from '@/common/amount';
+import type { WithdrawalCard } from '@/common/withdrawalCard';
 
-/** A bank card as the card list hands it over; kept whole. */
-export interface ChosenCard {
-  id: Id;
-  bank_name: string;
-  account_number: string;
-  [key: string]: unknown;
-}
+/** Shown for an amount with more than two decimals. */
+export const BAD_AMOUNT_TEXT = '请输入正确的提现金额';
 
-export const CARD_KEY_PREFIX = 'bankInfo_';
-
-export function cardKey(memberId: Id): string {
-  return CARD_KEY_PREFIX + String(memberId);
-}
-
-export function isCard(v: unknown): v is ChosenCard {
-  return !!v && typeof v === 'object' && 'id' in v && 'bank_name' in v && 'account_number' in v;
-}
-
-export function cardLabel(card: ChosenCard | null): string {
+export function cardLabel(card: WithdrawalCard | null): string {
   if (!card) return '请选择提现银行';
-  return `${card.bank_name}(${String(card.account_number).slice(-4)})`;
+  return `${card.bank_name}(${card.last_four})`;
 }
 
-/** A card is chosen and the amount is given and not below 1. */
-export function isReady(card: ChosenCard | null, amount: string): boolean {
-  return !!card && amount !== '' && !(Number(amount) < 1);
+/** A card is chosen and the amount is a number not below 1. */
+export function isReady(card: WithdrawalCard | null, amount: string): boolean {
+  return !!card && isDecimalText(amount) && Number(amount) >= 1;
 }
 
 /** The member record's pay-password flag: 0, "0", false and empty mean none is set. */
