@@ -1,7 +1,7 @@
 // The member's activity lists opened from the my tab: evaluations paged and deleted through
 // the sheet and the prompt, browsing history deleted by swiping, favourites of both kinds, and
 // the coupons with their faces and the platform tab.
-import { pinClocks } from './clock';
+import { EDGE_INSTANTS, pinClocks, platformDay } from './clock';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { swipeRowLeft } from './touch';
@@ -101,15 +101,36 @@ test('favourites: stores, then goods whose picture opens the goods\' store', asy
   expect(await control.requests({ path: '/api/v1/goods/index/detail/*' })).toHaveLength(0);
 });
 
+for (const at of EDGE_INSTANTS) {
+  test(`coupon validity lines follow the member's today (clocks at ${at})`, async ({ page, control, signedIn }) => {
+    expect(signedIn.token).toBeTruthy();
+    await pinClocks(page, control, at);
+    const f = await openFromMyTab(page, '优惠券', COUPONS);
+    const validity = (name: string) => f.locator('[data-test="coupon"]', { hasText: name }).locator('.coupons__validity');
+    // seeded as of the pinned day: one ends on it, one the day after, one was withdrawn 30 days early
+    await expect(validity('当日满10减1')).toHaveText('今日到期');
+    await expect(validity('当日满10减1')).toHaveClass(/coupons__validity--urgent/);
+    await expect(validity('限时满10减1')).toHaveText(`2026-01-01至${platformDay(at, 1)}`);
+    await expect(validity('限时满10减1')).not.toHaveClass(/coupons__validity--urgent/);
+    await expect(validity('停发满10减1')).toHaveText('已过期');
+    await expect(validity('停发满10减1')).not.toHaveClass(/coupons__validity--urgent/);
+    await expect(validity('新客立减3元')).toHaveText('已过期');
+
+    // "去使用" of the withdrawn coupon does nothing; the one ending today still opens its store
+    await f.locator('[data-test="coupon"]', { hasText: '停发满10减1' }).getByText('去使用').tap();
+    await f.locator('[data-test="coupon"]', { hasText: '当日满10减1' }).getByText('去使用').tap();
+    await expect(frame(page, STORE_PAGE)).toBeVisible();
+    expect(await control.requests({ path: '/api/v1/store/index/detail/*' })).toHaveLength(1);
+  });
+}
+
 test('coupons: faces, validity lines and "去使用"; the platform tab asks nothing', async ({ page, control, signedIn }) => {
   expect(signedIn.token).toBeTruthy();
-  // the seeded coupon's last day is the day after the pinned one, on both clocks
   await pinClocks(page, control, '2026-12-26T16:00:30Z');
   const f = await openFromMyTab(page, '优惠券', COUPONS);
   const card = (name: string) => f.locator('[data-test="coupon"]', { hasText: name });
   await expect(card('满20减5').locator('.coupons__face')).toHaveText('￥5');
   await expect(card('全场85折').locator('.coupons__face')).toHaveText('折8.5');
-  await expect(card('限时满10减1').locator('.coupons__validity')).toHaveText('今日到期');
   await expect(card('新客立减3元').locator('.coupons__validity')).toHaveText('已过期');
   await expect(card('满20减5').locator('.coupons__validity')).toHaveText('2026-01-01至2027-12-31');
 

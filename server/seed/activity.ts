@@ -1,7 +1,7 @@
-// The member's activity beyond the storefront: evaluations written on past orders, a coupon
-// that runs out tomorrow, and the history and favourites member one starts with. Visits and
-// favourites live in the storefront state (the store page marks them); this file only fills
-// them in for the seeded member on first use.
+// The member's activity beyond the storefront: evaluations written on past orders, coupons that
+// run out today and tomorrow and one withdrawn before its last day, and the history and
+// favourites member one starts with. Visits and favourites live in the storefront state (the
+// store page marks them); this file only fills them in for the seeded member on first use.
 import { addDays, type Clock } from '../lib/clock';
 import type { State } from '../state';
 import { idText, type LongId } from '../lib/ids';
@@ -39,6 +39,9 @@ export const FAVOURITE_STORES = [FIRST_STORE_ID + 19, FIRST_STORE_ID + 20];
 /** A snack of each favourite store (see the storefront seed's extra goods). */
 export const FAVOURITE_GOODS = [7192, 7203];
 export const COUPON_ENDS_TOMORROW = 6101;
+export const COUPON_ENDS_TODAY = 6102;
+/** Withdrawn by the store: expired (status 3) although its last day is still ahead. */
+export const COUPON_EXPIRED_EARLY = 6103;
 
 /** The history entry of a visited store: one entry per store and member. */
 export const historyEntryId = (storeId: number): number => 80000 + storeId;
@@ -61,21 +64,24 @@ function seedEvaluations(): SeedMemberEvaluation[] {
 }
 
 function seedCoupons(clock: Clock): SeedMemberCoupon[] {
-  const tomorrow = addDays(clock.today(), 1);
+  const today = clock.today();
+  const held = (id: number, coupon_name: string, end_day: string, status: number): SeedMemberCoupon => ({
+    id,
+    memberId: MEMBER_ONE.id,
+    store_id: FIRST_STORE_ID + 2,
+    coupon_name,
+    coupon_type: 1,
+    amount: '1.00',
+    use_money: '10.00',
+    start_time: '2026-01-01 00:00:00',
+    end_time: `${end_day} 23:59:59`,
+    status,
+    used: false,
+  });
   return [
-    {
-      id: COUPON_ENDS_TOMORROW,
-      memberId: MEMBER_ONE.id,
-      store_id: FIRST_STORE_ID + 2,
-      coupon_name: '限时满10减1',
-      coupon_type: 1,
-      amount: '1.00',
-      use_money: '10.00',
-      start_time: '2026-01-01 00:00:00',
-      end_time: `${tomorrow} 23:59:59`,
-      status: 2,
-      used: false,
-    },
+    held(COUPON_ENDS_TOMORROW, '限时满10减1', addDays(today, 1), 2),
+    held(COUPON_ENDS_TODAY, '当日满10减1', today, 2),
+    held(COUPON_EXPIRED_EARLY, '停发满10减1', addDays(today, 30), 3),
   ];
 }
 
