@@ -6,7 +6,7 @@
 import type { Id } from '@/common/types';
 import { getStorage, removeStorage, setStorage } from '@/platform/storage';
 
-export const CARD_KEY_PREFIX = 'bankInfo_';
+const CARD_KEY_PREFIX = 'bankInfo_';
 
 export interface WithdrawalCard {
   id: Id;
