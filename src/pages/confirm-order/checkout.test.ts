@@ -308,6 +308,8 @@ describe('立即结算', () => {
     await calls.pay[0].succeed({ prepayid: 'x' });
     const req = payment.requestPayment.mock.calls[0][0];
     expect(req).toMatchObject({ provider: 'wxpay', orderInfo: { prepayid: 'x' } });
+    // the provider's screen shows the amount the bar shows
+    expect(`￥${req.amount}`).toBe(document.body.querySelector('.checkout__total')?.textContent);
     req.fail({ errMsg: 'requestPayment:fail cancel' });
     expect(nav.replacePage).toHaveBeenCalledWith(`/pages/orders/oder-details/index?id=${ORDER_ID}`);
   });
