@@ -127,7 +127,7 @@ test('coupons are received from the popup and the store is marked as a favourite
   const tiles = store.locator('.coupon-tile');
   await expect(tiles).toHaveCount(2);
   await expect(tiles.first().locator('.coupon-face')).toHaveText('￥5');
-  await expect(tiles.nth(1).locator('.coupon-face')).toHaveText('8.5折');
+  await expect(tiles.nth(1).locator('.coupon-face')).toHaveText('折8.5');
 
   await store.getByText('详情').tap();
   const cards = store.locator('.coupon-card');

@@ -159,7 +159,7 @@ describe('coupons', () => {
   it('a refused receiving frees the tap again', async () => {
     await open(true);
     await answer('coupons', [{ id: 1, coupon_name: '券', coupon_type: 2, amount: '9', use_money: '0', start_time: '', end_time: '', member: [] }]);
-    expect(find('.coupon-face').text()).toBe('9.0折');
+    expect(find('.coupon-face').text()).toBe('折9.0');
     await find('.coupon-tile__act').trigger('click');
     fake.last('couponsDraw').fail();
     await flushPromises();
