@@ -92,6 +92,16 @@ describe('couponsMy and money', () => {
     expect((await call('GET', `/api/v1/member/coupon/mylist/${STORE}`, tokenOf(MEMBER_TWO.id))).data).toEqual([]);
   });
 
+  it('lists a coupon test mode hands the member, and refuses one without a type or amount', async () => {
+    const token = tokenOf(MEMBER_ONE.id);
+    const given = await call('POST', '/__test/coupons', undefined, { mobile: MEMBER_ONE.mobile, coupon_type: 2, amount: '7.9' });
+    expect(given.code).toBe(200);
+    const listed = (await call('GET', `/api/v1/member/coupon/mylist/${STORE}`, token)).data.at(-1);
+    expect(listed).toMatchObject({ id: given.data.id, coupon: { coupon_type: 2, amount: '7.9', use_money: '0.00', status: 2 } });
+    expect((await call('POST', '/__test/coupons', undefined, { mobile: MEMBER_ONE.mobile, coupon_type: 3, amount: '1' })).code).not.toBe(200);
+    expect((await call('POST', '/__test/coupons', undefined, { mobile: MEMBER_ONE.mobile, coupon_type: 1 })).code).not.toBe(200);
+  });
+
   it('answers the balance', async () => {
     expect((await call('GET', '/api/v1/member/money', tokenOf(MEMBER_ONE.id))).data).toEqual({ money: '128.50' });
     expect((await call('GET', '/api/v1/member/money')).status).toBe(401);
