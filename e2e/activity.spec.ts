@@ -1,6 +1,7 @@
 // The member's activity lists opened from the my tab: evaluations paged and deleted through
 // the sheet and the prompt, browsing history deleted by swiping, favourites of both kinds, and
 // the coupons with their faces and the platform tab.
+import { pinClocks } from './clock';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { swipeRowLeft } from './touch';
@@ -102,6 +103,8 @@ test('favourites: stores, then goods whose picture opens the goods\' store', asy
 
 test('coupons: faces, validity lines and "去使用"; the platform tab asks nothing', async ({ page, control, signedIn }) => {
   expect(signedIn.token).toBeTruthy();
+  // the seeded coupon's last day is the day after the pinned one, on both clocks
+  await pinClocks(page, control, '2026-12-26T16:00:30Z');
   const f = await openFromMyTab(page, '优惠券', COUPONS);
   const card = (name: string) => f.locator('[data-test="coupon"]', { hasText: name });
   await expect(card('满20减5').locator('.coupons__face')).toHaveText('￥5');

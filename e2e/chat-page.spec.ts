@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, stored, topPage, SEEDED } from './fixtures';
 import { touchDrag } from './touch';
+import { EDGE_INSTANTS, instantMs, pinClocks, platformText } from './clock';
 import { FIRST_RECORD_ID, STORE_HISTORY_COUNT } from '../server/seed/chatPage';
 
 const chat = (page: Page) => page.locator('.page-frame[data-route="pages/chat/chat"]');
@@ -127,3 +128,23 @@ test('an id that is no conversation of the member: "参数错误", then back', a
   await expect(page.getByText('参数错误')).toBeVisible();
   await expect.poll(() => topPage(page)).toBe('pages/box-pages/box-pages');
 });
+
+for (const at of EDGE_INSTANTS) {
+  test(`time labels follow the member's day (clocks at ${at})`, async ({ page, control, signedIn }) => {
+    await pinClocks(page, control, at);
+    const sid = SEEDED.storeSessionId;
+    await openChat(page, signedIn.user.id, `id=${sid}&name=${encodeURIComponent('青柚小馆')}`);
+    await expect(bubbles(page).last()).toHaveText(NEWEST);
+    const incoming = (id: number, content: string, created_at: string) => ({
+      data: { id, session_id: sid, from_item_id: 2001, from_name: '青柚小馆', from_avatar: '', to_item_id: signedIn.user.id, to_name: '', to_avatar: '', msg_type: 1, content, created_at, isremove: 0 },
+    });
+    const now = instantMs(at);
+    const yesterday = platformText(now - 24 * 3600_000);
+    const today = platformText(now);
+    await control.chat.push(signedIn.who, 'event_talk', incoming(99101, '昨天的消息', yesterday));
+    await control.chat.push(signedIn.who, 'event_talk', incoming(99102, '刚刚的消息', today));
+    await expect(bubbles(page).last()).toHaveText('刚刚的消息');
+    await expect(chat(page).locator('.chat-detail__time').nth(-2)).toHaveText(`昨天 ${yesterday.slice(11, 16)}`);
+    await expect(chat(page).locator('.chat-detail__time').last()).toHaveText(today.slice(11, 16));
+  });
+}

@@ -6,9 +6,12 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, MEMBERS, stored, topPage, type SignedIn } from './fixtures';
 import type { Control } from './control';
 import { dragPickerColumn } from './touch';
+import { pinClocks, platformDay } from './clock';
 
 const CHECKOUT = 'pages/confirm-order/index';
 const CREATE = '/api/v1/order/index/create';
+/** A late morning: the store is open and the picker offers today and tomorrow. */
+const CHECKOUT_AT = '2026-12-26T11:00:00+08:00';
 const COLLATION = '/api/v1/order/index/collation/101';
 const COUPON_PAGE = 'pages/confirm-order/coupon';
 
@@ -97,6 +100,7 @@ async function memberMoney(control: Control, signedIn: SignedIn) {
 }
 
 test('store cart → checkout with the saved address, a coupon, a time and a memo → balance payment → orders tab', async ({ page, control, signedIn }) => {
+  await pinClocks(page, control, CHECKOUT_AT);
   const c = await checkoutWithCart(page);
   expect(topPage(page)).toBe(CHECKOUT);
   const [firstPreview] = await control.requests({ path: COLLATION });
@@ -136,11 +140,7 @@ test('store cart → checkout with the saved address, a coupon, a time and a mem
   await expect(page.locator('.audit-state__text')).toHaveText('支付成功');
   expect(topPage(page)).toBe('pages/audit-state/index');
 
-  const tomorrow = await page.evaluate(() => {
-    const d = new Date(Date.now() + 86_400_000);
-    const p = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-  });
+  const tomorrow = platformDay(CHECKOUT_AT, 1);
   const [created] = await control.requests({ path: CREATE });
   expect(created.body).toEqual({ store_id: '101', address_id: 3001, delivery_time: `${tomorrow} 09:30`, memo: '少放辣', member_coupon_id: 6002 });
   const db = await control.db<DbState>();

@@ -21,6 +21,14 @@ export interface SignIn {
   user: WireUser;
 }
 
+export interface ServerClock {
+  now: number;
+  /** "YYYY-MM-DD HH:mm:ss" in the platform's zone. */
+  text: string;
+  zone: string;
+  pinned: boolean;
+}
+
 export class Control {
   constructor(readonly base: string) {}
 
@@ -39,6 +47,14 @@ export class Control {
   reset() {
     return this.call('POST', '/reset');
   }
+  readonly clock = {
+    /** Pins the server's clock at `at` (time flows on from it) and seeds the data as of then. */
+    pin: (at: number | string | Date, frozen = false) =>
+      this.call<ServerClock>('POST', '/clock', { at: at instanceof Date ? at.getTime() : at, frozen }),
+    advance: (ms: number) => this.call<ServerClock>('POST', '/clock', { advance_ms: ms }),
+    read: () => this.call<ServerClock>('GET', '/clock'),
+    real: () => this.call<ServerClock>('DELETE', '/clock'),
+  };
   /** Requests the app made, optionally only those of one path ("prefix*" allowed) or method. */
   requests(filter: { path?: string; method?: string } = {}) {
     const q = new URLSearchParams(filter as Record<string, string>).toString();

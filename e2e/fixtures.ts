@@ -9,6 +9,7 @@ import { startServer } from '../server/app';
 import { MEMBER_ONE, MEMBER_TWO } from '../server/seed/members';
 import { STORE_SESSION_ID } from '../server/seed/chat';
 import { Control, type SignIn, type Who } from './control';
+import { instantMs } from './clock';
 
 export { expect };
 
@@ -50,6 +51,11 @@ interface TestFixtures {
   platform: 'android' | 'ios';
   /** Whether the privacy consent is already given. */
   consent: boolean;
+  /**
+   * Both clocks (server and browser) pinned at this instant for the whole test, time flowing on
+   * from it; E2E_CLOCK_AT sets it for a whole run. Unset: the real clock.
+   */
+  clockAt: string | undefined;
   /** Which seeded member `signedIn` stores. */
   member: Who;
   control: Control;
@@ -76,13 +82,21 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ server }, use) => use(server.url),
   userAgent: async ({ platform }, use) => use(USER_AGENTS[platform]),
 
+  clockAt: [process.env.E2E_CLOCK_AT || undefined, { option: true }],
+
   control: [
-    async ({ server }, use) => {
+    async ({ server, clockAt }, use) => {
       await server.control.reset();
+      if (clockAt) await server.control.clock.pin(clockAt);
       await use(server.control);
     },
     { auto: true },
   ],
+
+  page: async ({ page, clockAt }, use) => {
+    if (clockAt) await page.clock.install({ time: instantMs(clockAt) });
+    await use(page);
+  },
 
   context: async ({ context, consent }, use) => {
     if (consent) {

@@ -3,15 +3,17 @@
 // in the card list with the pay password, and a member without a pay password.
 import type { Page } from '@playwright/test';
 import { test, expect, MEMBERS, stored, topPage } from './fixtures';
+import { EDGE_INSTANTS, pinClocks, platformDay } from './clock';
 
 const RECHARGE = '/api/v1/member/recharge/*';
 const PAY = '/api/v1/order/pay/pay';
 const RECORDS = '/api/v1/member/money/records';
 const CARD_LABEL = '中国工商银行(0123)';
+const CARD_MEMO = '提现到中国工商银行(0123)';
 
 interface DbState {
   members: { id: string; money: string }[];
-  wallet: { recharges: { amount: string; paid: boolean }[]; withdrawals: { bank_id: string; amount: string }[] };
+  wallet: { recharges: { amount: string; paid: boolean }[]; withdrawals: { bank_id: string; amount: string; created_at: string }[] };
 }
 
 const toast = (page: Page) => page.locator('.van-toast');
@@ -33,21 +35,53 @@ async function typeAmount(page: Page, selector: string, value: string): Promise<
   await page.locator(selector).fill(value);
 }
 
-test("the wallet shows the balance and today's records", async ({ page, control, signedIn }) => {
-  await openWallet(page);
-  await expect(money(page)).toHaveText('￥128.50');
-  await expect(page.locator('.wallet__memo')).toHaveText(['提现到银行卡']);
-  await expect(page.locator('.wallet__number')).toHaveText(['-10.00']);
-  const user = await stored<{ money: string; id: string }>(page, 'user');
-  expect(user).toMatchObject({ id: signedIn.user.id, money: '128.50' });
+for (const at of EDGE_INSTANTS) {
+  test(`the wallet shows the balance and today's records (clocks at ${at})`, async ({ page, control, signedIn }) => {
+    await pinClocks(page, control, at);
+    await openWallet(page);
+    await expect(money(page)).toHaveText('￥128.50');
+    // the member's today on the phone is the day the server seeded its movement of today on
+    await expect(page.locator('.wallet__date')).toHaveText(platformDay(at));
+    await expect(page.locator('.wallet__memo')).toHaveText(['提现到银行卡']);
+    await expect(page.locator('.wallet__number')).toHaveText(['-10.00']);
+    await expect(page.locator('.wallet__time')).toHaveText([`${platformDay(at)} 00:05:00`]);
+    const user = await stored<{ money: string; id: string }>(page, 'user');
+    expect(user).toMatchObject({ id: signedIn.user.id, money: '128.50' });
 
-  // the picker opens on the chosen day: confirming it unchanged asks for the same day again
-  const today = (await page.locator('.wallet__date').textContent())!.trim();
-  await control.clearRequests();
+    // the picker opens on the chosen day: confirming it unchanged asks for the same day again
+    await control.clearRequests();
+    await page.locator('.wallet__date').tap();
+    await page.locator('.van-picker__confirm').tap();
+    await expect.poll(async () => (await control.requests({ path: RECORDS })).map((r) => r.query.date)).toEqual([platformDay(at)]);
+    await expect(page.locator('.wallet__memo')).toHaveText(['提现到银行卡']);
+  });
+}
+
+test('a withdrawal at 00:30 Beijing time is listed under that day, stamped 00:30, whatever the machine zone', async ({ page, control, signedIn }) => {
+  expect(signedIn.token).toBeTruthy();
+  const at = '2026-12-27T00:30:00+08:00';
+  await pinClocks(page, control, at);
+  await openWallet(page);
+  await page.locator('.wallet__withdraw').tap();
+  await page.locator('.withdrawal__account').tap();
+  await page.locator('.bank-card__card').first().tap();
+  await typeAmount(page, '.withdrawal__input', '20');
+  await page.locator('.withdrawal__confirm').tap();
+  for (const d of MEMBERS.one.payPassword) await page.locator(`.pay-pwd [data-key="${d}"]`).tap();
+  await page.locator('.pay-pwd__confirm').tap();
+  await expect(page.locator('.withdrawaled__text')).toHaveText('提现成功');
+  await page.locator('.withdrawaled__button').tap();
+
+  await expect(money(page)).toHaveText('￥108.50');
+  await expect(page.locator('.wallet__date')).toHaveText('2026-12-27');
+  // the list is asked again for the same day
   await page.locator('.wallet__date').tap();
   await page.locator('.van-picker__confirm').tap();
-  await expect.poll(async () => (await control.requests({ path: RECORDS })).map((r) => r.query.date)).toEqual([today]);
-  await expect(page.locator('.wallet__memo')).toHaveText(['提现到银行卡']);
+  const row = page.locator('.wallet__item', { hasText: '-20.00' });
+  await expect(row.locator('.wallet__memo')).toHaveText(CARD_MEMO);
+  await expect(row.locator('.wallet__time')).toHaveText(/^2026-12-27 00:30:\d\d$/);
+  const db = await control.db<DbState>();
+  expect(db.wallet.withdrawals.map((w) => w.created_at)).toEqual([expect.stringMatching(/^2026-12-27 00:30:\d\d$/)]);
 });
 
 test('top-up: checks the amount, pays the same recharge again after a cancel, ends on "充值成功" and back to the wallet', async ({ page, control, signedIn }) => {

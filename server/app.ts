@@ -10,6 +10,7 @@ import './context';
 import { defaultOptions, type ServerOptions } from './config';
 import type { ServerContext } from './context';
 import { State } from './state';
+import { Clock } from './lib/clock';
 import { ChatService } from './chat';
 import { RequestLog } from './lib/requestLog';
 import { FaultTable, type Fault } from './lib/faults';
@@ -32,7 +33,8 @@ function isApi(url: string): boolean {
 export async function buildApp(overrides: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
   const options: ServerOptions = { ...defaultOptions, ...overrides };
   const app = Fastify({ logger: options.logger, forceCloseConnections: true, bodyLimit: 2 * 1024 * 1024 });
-  const state = new State();
+  const clock = new Clock(options.timeZone);
+  const state = new State(clock);
   const ctx: ServerContext = {
     options,
     state,
@@ -40,6 +42,7 @@ export async function buildApp(overrides: Partial<ServerOptions> = {}): Promise<
     log: new RequestLog(),
     faults: new FaultTable(),
     uploads: new UploadStore(),
+    clock,
   };
   app.decorate('ctx', ctx);
   ctx.chat.attach(app.server);

@@ -138,7 +138,7 @@ export class ChatService {
       if (isBinary) return;
       const text = data.toString();
       // kept for the test controls only; a long-running server would grow with every ping
-      if (this.options.testMode) this.received.push({ memberId, text, at: Date.now() });
+      if (this.options.testMode) this.received.push({ memberId, text, at: this.state.clock.now() });
       this.answer(ws, memberId, text);
     });
     this.send(ws, 'connect', { ping_interval: this.options.pingInterval, ping_timeout: this.options.pingTimeout });

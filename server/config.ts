@@ -2,6 +2,7 @@
 // options a test passes to buildApp.
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { checkTimeZone, DEFAULT_TIME_ZONE } from './lib/clock';
 
 export interface ServerOptions {
   port: number;
@@ -22,6 +23,8 @@ export interface ServerOptions {
   extraOrigins: string[];
   /** Fastify's own logger. */
   logger: boolean;
+  /** The platform's time zone: every date and time text the server writes is in it. */
+  timeZone: string;
 }
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -38,6 +41,7 @@ export const defaultOptions: ServerOptions = {
   maxUploadBytes: 10 * 1024 * 1024,
   extraOrigins: ['http://localhost:5173', 'http://127.0.0.1:5173'],
   logger: false,
+  timeZone: DEFAULT_TIME_ZONE,
 };
 
 function int(v: string | undefined, fallback: number): number {
@@ -60,5 +64,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
       ? env.EXTRA_ORIGINS.split(',').map((s) => s.trim()).filter(Boolean)
       : defaultOptions.extraOrigins,
     logger: env.SERVER_LOG === '1',
+    timeZone: checkTimeZone(env.PLATFORM_TIME_ZONE || defaultOptions.timeZone),
   };
 }

@@ -4,6 +4,7 @@ import type { ChatService } from './chat';
 import type { RequestLog, LoggedRequest } from './lib/requestLog';
 import type { FaultTable } from './lib/faults';
 import type { UploadStore } from './lib/uploads';
+import type { Clock } from './lib/clock';
 
 /** What every route sees: the settings, the state and the shared services. */
 export interface ServerContext {
@@ -13,6 +14,8 @@ export interface ServerContext {
   log: RequestLog;
   faults: FaultTable;
   uploads: UploadStore;
+  /** The server's one clock (the state's): every route reads the time from it. */
+  clock: Clock;
 }
 
 declare module 'fastify' {

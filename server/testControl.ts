@@ -9,8 +9,14 @@ import { idText, sameId } from './lib/ids';
 import type { Fault } from './lib/faults';
 import type { HandshakeFault } from './chat';
 import { userRecord } from './seed/members';
+import { instantOf } from './lib/clock';
 
 export const TEST_PREFIX = '/__test';
+
+function clockView(ctx: ServerContext) {
+  const now = ctx.clock.now();
+  return { now, text: ctx.clock.text(now), zone: ctx.clock.zone, pinned: ctx.clock.pinned };
+}
 
 export function registerTestControl(app: FastifyInstance, ctx: ServerContext): void {
   const P = TEST_PREFIX;
@@ -29,11 +35,41 @@ export function registerTestControl(app: FastifyInstance, ctx: ServerContext): v
   };
 
   app.post(`${P}/reset`, async () => {
+    ctx.clock.reset();
     ctx.state.reset();
     ctx.log.clear();
     ctx.faults.clear();
     ctx.chat.reset();
     return ok(null);
+  });
+
+  // The server's clock. `{at}` (ms, or a date text with its offset) pins it there, time flowing
+  // on from it (`frozen: true` holds it still), and seeds the data again as of that instant (the
+  // sign-ins kept), so the seed's "today" is the pinned day; `{advance_ms}` moves it on. DELETE:
+  // the real clock.
+  app.post(`${P}/clock`, async (req) => {
+    const b = bodyOf(req);
+    if (b.at !== undefined) {
+      const at = instantOf(b.at);
+      if (at === null) return fail(FAIL, 'at is ms since the epoch or a date text with an offset');
+      ctx.clock.pin(at, b.frozen === true);
+      // members signed in so far stay signed in
+      const auth = ctx.state.db.auth;
+      ctx.state.reset();
+      ctx.state.db.auth = auth;
+    } else if (b.advance_ms !== undefined) {
+      const ms = Number(b.advance_ms);
+      if (!Number.isFinite(ms)) return fail(FAIL, 'advance_ms is a number');
+      ctx.clock.advance(ms);
+    } else {
+      return fail(FAIL, 'at or advance_ms is required');
+    }
+    return ok(clockView(ctx));
+  });
+  app.get(`${P}/clock`, async () => ok(clockView(ctx)));
+  app.delete(`${P}/clock`, async () => {
+    ctx.clock.reset();
+    return ok(clockView(ctx));
   });
 
   app.get<{ Querystring: { path?: string; method?: string } }>(`${P}/requests`, async (req) =>

@@ -33,7 +33,7 @@ export function registerPayTestControl(app: FastifyInstance, ctx: ServerContext)
     const seconds = Number(text(b.seconds));
     const payment = ctx.state.db.payments.payments.find((p) => sameId(p.id, b.payment_id));
     if (!payment || !Number.isFinite(seconds)) return fail(FAIL, 'payment_id and seconds are required');
-    payment.expiresAt = Date.now() + seconds * 1000;
+    payment.expiresAt = ctx.clock.now() + seconds * 1000;
     return ok(null);
   });
 

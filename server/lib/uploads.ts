@@ -1,3 +1,4 @@
+import { dayTextOf, type WallClock } from './clock';
 import { randomBytes } from 'node:crypto';
 import type { PictureKind } from './png';
 
@@ -20,9 +21,10 @@ export class UploadStore {
 
   constructor(private readonly maxBytes = DEFAULT_UPLOAD_STORE_BYTES) {}
 
-  save(kind: PictureKind, data: Buffer, now = new Date()): string {
-    const day = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`;
-    const path = `/storage/uploads/${day}/${randomBytes(12).toString('hex')}.${kind === 'png' ? 'png' : 'jpg'}`;
+  /** Keeps a picture under the folder of `day` (the platform's calendar day). */
+  save(kind: PictureKind, data: Buffer, day: Pick<WallClock, 'year' | 'month' | 'day'>): string {
+    const folder = dayTextOf(day).replace(/-/g, '');
+    const path = `/storage/uploads/${folder}/${randomBytes(12).toString('hex')}.${kind === 'png' ? 'png' : 'jpg'}`;
     // a Map iterates in insertion order, so the first keys are the oldest uploads
     for (const [oldest, pic] of this.pictures) {
       if (this.bytes + data.length <= this.maxBytes) break;

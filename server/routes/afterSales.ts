@@ -2,6 +2,7 @@
 // takeaway order (a cancellation before receipt, or an appeal after it or after the store
 // refused), the evaluation of a takeaway or an errand order with an optional tip for the rider,
 // and the rider of an errand order. A tip becomes a payment that the pay operations accept.
+import type { Clock } from '../lib/clock';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { fail, ok, FAIL } from '../lib/envelope';
@@ -37,16 +38,11 @@ const FIRST_TIP_ID = 1873000000000000001n;
 
 type Body = Record<string, unknown>;
 
-function stamp(d = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
 function refundable(o: SeedTakeawayOrder): boolean {
   return REFUNDABLE.has(o.order_status) || (o.order_status === REFUND_PENDING && o.refund?.status === STORE_REFUSED);
 }
 
-function refund(db: Db, member: Member, body: Body) {
+function refund(db: Db, clock: Clock, member: Member, body: Body) {
   const { order, refusal } = ownOrder(db.orders.takeaways, body.order_id, member);
   if (!order) return refusal;
   if (!refundable(order)) return fail(FAIL, NOT_REFUNDABLE);
@@ -60,7 +56,7 @@ function refund(db: Db, member: Member, body: Body) {
   order.order_status_text = TAKEAWAY_STATUS_TEXT[REFUND_PENDING];
   const extra = db.orderDetails.takeaways[idText(order.id)];
   if (extra) {
-    extra.refund = { reason, desc, imgs: text(body.imgs), created_at: stamp(), updated_at: '', status: ASKED, store_reason: '' };
+    extra.refund = { reason, desc, imgs: text(body.imgs), created_at: clock.text(), updated_at: '', status: ASKED, store_reason: '' };
     extra.refund_money = order.pay_money;
   }
   return ok(null);
@@ -84,15 +80,15 @@ function checked(body: Body, withStore: boolean): { riderScores: number; scores:
 }
 
 /** A tip to pay: a payment of its own, payable like any order's. */
-function tipPayment(db: Db, member: Member, orderId: LongId, tip: string): LongId {
+function tipPayment(db: Db, clock: Clock, member: Member, orderId: LongId, tip: string): LongId {
   const taken = db.payments.payments.filter((p) => p.id >= FIRST_TIP_ID).length;
   const id = new IdGenerator(FIRST_TIP_ID + BigInt(taken)).id();
   const pay_money = Number(tip).toFixed(2);
-  db.payments.payments.push({ id, memberId: member.id, kind: 'tip', orderId, pay_money, expiresAt: Date.now() + PAY_WINDOW_SECONDS * 1000, paid: false, pay_type: null });
+  db.payments.payments.push({ id, memberId: member.id, kind: 'tip', orderId, pay_money, expiresAt: clock.now() + PAY_WINDOW_SECONDS * 1000, paid: false, pay_type: null });
   return id;
 }
 
-function evaluateTakeaway(db: Db, member: Member, body: Body) {
+function evaluateTakeaway(db: Db, clock: Clock, member: Member, body: Body) {
   const { order, refusal } = ownOrder(db.orders.takeaways, body.order_id, member);
   if (!order) return refusal;
   if (order.order_status !== RECEIVED || order.review_status !== 0) return fail(FAIL, NOT_EVALUABLE);
@@ -101,19 +97,19 @@ function evaluateTakeaway(db: Db, member: Member, body: Body) {
   order.review_status = 1;
   const extra = db.orderDetails.takeaways[idText(order.id)];
   if (extra) {
-    extra.evaluate = { member: { avatar: member.avatar, nickname: member.nickname }, scores: form.scores, created_at: stamp(), content: text(body.content), image: text(body.image) };
+    extra.evaluate = { member: { avatar: member.avatar, nickname: member.nickname }, scores: form.scores, created_at: clock.text(), content: text(body.content), image: text(body.image) };
   }
-  return ok({ payment_id: form.tip ? tipPayment(db, member, order.id, form.tip) : '' });
+  return ok({ payment_id: form.tip ? tipPayment(db, clock, member, order.id, form.tip) : '' });
 }
 
-function evaluateErrand(db: Db, member: Member, body: Body) {
+function evaluateErrand(db: Db, clock: Clock, member: Member, body: Body) {
   const { order, refusal } = ownOrder(db.orders.errands, body.order_id, member);
   if (!order) return refusal;
   if (order.order_status !== ERRAND_DONE || order.review_status !== 0) return fail(FAIL, NOT_EVALUABLE);
   const form = checked(body, false);
   if (typeof form === 'string') return fail(FAIL, form);
   order.review_status = 1;
-  return ok({ payment_id: form.tip ? tipPayment(db, member, order.id, form.tip) : '' });
+  return ok({ payment_id: form.tip ? tipPayment(db, clock, member, order.id, form.tip) : '' });
 }
 
 export default function afterSalesRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -123,9 +119,9 @@ export default function afterSalesRoutes(app: FastifyInstance, ctx: ServerContex
     requireMember(req);
     return ok(db().afterSales.reasons[req.params.kind] ?? []);
   });
-  app.post('/api/v1/order/index/refund', async (req) => refund(db(), requireMember(req), bodyOf(req)));
-  app.post('/api/v1/order/index/evaluate', async (req) => evaluateTakeaway(db(), requireMember(req), bodyOf(req)));
-  app.post('/api/v1/delivery/member/evaluate', async (req) => evaluateErrand(db(), requireMember(req), bodyOf(req)));
+  app.post('/api/v1/order/index/refund', async (req) => refund(db(), ctx.clock, requireMember(req), bodyOf(req)));
+  app.post('/api/v1/order/index/evaluate', async (req) => evaluateTakeaway(db(), ctx.clock, requireMember(req), bodyOf(req)));
+  app.post('/api/v1/delivery/member/evaluate', async (req) => evaluateErrand(db(), ctx.clock, requireMember(req), bodyOf(req)));
 
   app.get('/api/v1/delivery/member/rider/:id', async (req: FastifyRequest<{ Params: { id: string } }>) => {
     const member = requireMember(req);

@@ -4,7 +4,6 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import { signIn } from '../lib/auth';
 import { sameId } from '../lib/ids';
-import { createSeed } from '../seed';
 import { MEMBER_ONE, MEMBER_TWO } from '../seed/members';
 import { SEEDED_CARD } from '../seed/banks';
 
@@ -16,7 +15,7 @@ afterAll(async () => {
   await app.close();
 });
 beforeEach(() => {
-  app.ctx.state.db = createSeed();
+  app.ctx.state.reset();
 });
 
 function tokenOf(memberId: bigint): string {

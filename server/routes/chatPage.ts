@@ -19,15 +19,6 @@ const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 type Query = Record<string, string | undefined>;
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function now(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
 function sessionOf(ctx: ServerContext, member: Member, sessionId: string): ChatSessionRecord | undefined {
   return ctx.state.db.chat.sessions.find((s) => sameId(s.session_id, sessionId) && sameId(s.user_id, member.id));
 }
@@ -56,7 +47,7 @@ function getSession(ctx: ServerContext, req: FastifyRequest<{ Params: { storeId:
     is_disturb: 0,
     user_info: { nickname: store.name, avatar: store.logo, mobile: '' },
     unread_num: 0,
-    last_msg: { msg_type: 1, text: '', created_at: now() },
+    last_msg: { msg_type: 1, text: '', created_at: ctx.clock.text() },
   };
   data.nextSessionId += 1n;
   sessions.push(session);
@@ -74,7 +65,7 @@ function send(ctx: ServerContext, req: FastifyRequest<{ Params: { sessionId: str
   const content = typeof body.content === 'string' ? body.content : '';
   if (content === '') return fail(FAIL, '消息内容不能为空');
   if (content.length > MAX_CONTENT_LENGTH) return fail(FAIL, `消息不能超过${MAX_CONTENT_LENGTH}个字`);
-  const sentAt = typeof body.created_at === 'string' && DATE_TIME.test(body.created_at) ? body.created_at : now();
+  const sentAt = typeof body.created_at === 'string' && DATE_TIME.test(body.created_at) ? body.created_at : ctx.clock.text();
   const data = ctx.state.db.chatRecords;
   const record: ChatRecord = {
     id: data.nextId++,

@@ -175,7 +175,7 @@ function placeOrder(ctx: ServerContext, member: Member, body: Record<string, unk
     order_status_text: TAKEAWAY_STATUS_TEXT[0],
     review_status: 0,
     pay_money: yuan(payCents),
-    created_at: new Date().toISOString().slice(0, 19).replace('T', ' '),
+    created_at: ctx.clock.text(),
     goods: p.lines.map((l) => ({ id: l.sku_id, goods_img: l.goods_img, goods_name: l.goods_name, sku_name: l.sku_name, num: l.num, price: l.price })),
     delivery: null,
     refund: null,
@@ -190,7 +190,7 @@ function placeOrder(ctx: ServerContext, member: Member, body: Record<string, unk
   };
   db.orders.takeaways.unshift(order);
   const paymentId = nextId(db.payments.payments.map((x) => x.id));
-  db.payments.payments.push({ id: paymentId, memberId: member.id, kind: 'takeaway', orderId: order.id, pay_money: order.pay_money, expiresAt: Date.now() + PAY_WINDOW_SECONDS * 1000, paid: false, pay_type: null });
+  db.payments.payments.push({ id: paymentId, memberId: member.id, kind: 'takeaway', orderId: order.id, pay_money: order.pay_money, expiresAt: ctx.clock.now() + PAY_WINDOW_SECONDS * 1000, paid: false, pay_type: null });
   if (coupon) coupon.used = true;
   const cart = storefront(ctx.state).carts.get(idText(member.id));
   for (const l of p.lines) cart?.delete(l.sku_id);

@@ -16,7 +16,7 @@ export function checkSmsCode(ctx: ServerContext, mobile: string, smsId: unknown,
   if (!captcha) return '请输入验证码';
   const rec = ctx.state.db.auth.sms.find((s) => sameId(s.sms_id, smsId));
   if (!rec || rec.used || rec.mobile !== mobile || rec.code !== captcha) return '验证码错误';
-  if (Date.now() - rec.sent_at > SMS_VALID_MS) return '验证码已过期';
+  if (ctx.clock.now() - rec.sent_at > SMS_VALID_MS) return '验证码已过期';
   rec.used = true;
   return null;
 }
@@ -34,7 +34,7 @@ export default function commonRoutes(app: FastifyInstance, ctx: ServerContext): 
     const mobile = text(b.mobile);
     if (!MOBILE.test(mobile)) return fail(FAIL, '手机号码格式错误');
     const auth = ctx.state.db.auth;
-    const rec = { sms_id: auth.smsIds.id(), mobile, event: text(b.event) || 'login', code: ctx.options.smsCode, used: false, sent_at: Date.now() };
+    const rec = { sms_id: auth.smsIds.id(), mobile, event: text(b.event) || 'login', code: ctx.options.smsCode, used: false, sent_at: ctx.clock.now() };
     auth.sms.push(rec);
     if (!ctx.options.testMode) console.log(`[sms] ${mobile}: code ${rec.code} (sms_id ${rec.sms_id})`);
     return ok({ sms_id: rec.sms_id }, '发送成功');
@@ -70,6 +70,6 @@ export default function commonRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (!picture) return fail(FAIL, '请选择要上传的图片');
     const kind = pictureKind(picture);
     if (!kind) return fail(FAIL, '请上传PNG、JPG、JPEG格式的图片');
-    return ok({ url: ctx.uploads.save(kind, picture) }, '上传成功');
+    return ok({ url: ctx.uploads.save(kind, picture, ctx.clock.wall()) }, '上传成功');
   });
 }

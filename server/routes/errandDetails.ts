@@ -2,6 +2,7 @@
 // refund reasons and the refund request of an order under way. The details themselves are
 // answered by the errand orders area; before that answer the orders here get what the details
 // show (positions, fees, rider; the time left to pay comes from the pay area), the seeded ones once after each reset.
+import type { Clock } from '../lib/clock';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { fail, ok, FAIL } from '../lib/envelope';
@@ -23,11 +24,6 @@ const DETAIL_PATH = '/api/v1/delivery/member/detail/';
 /** The rider mark both errand maps show, on the image host. */
 export const RIDER_PICTURE_PATH = '/assets/img/ridenear.png';
 
-function nowText(d = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
 /** Gives every order what its details show; idempotent per state. */
 export function fillDetails(db: Db): void {
   const orders = db.orders.errands as (SeedErrandOrder & Record<string, unknown>)[];
@@ -42,7 +38,7 @@ export function fillDetails(db: Db): void {
   }
 }
 
-function refund(db: Db, req: FastifyRequest) {
+function refund(db: Db, clock: Clock, req: FastifyRequest) {
   const member = requireMember(req);
   const b = bodyOf(req);
   fillDetails(db);
@@ -51,7 +47,7 @@ function refund(db: Db, req: FastifyRequest) {
   const o = order as SeedErrandOrder & Record<string, unknown>;
   if (o.order_status !== UNDER_WAY) return fail(FAIL, NOT_REFUNDABLE);
   if (o.refund) return fail(FAIL, ALREADY_ASKED);
-  const at = nowText();
+  const at = clock.text();
   o.refund = { reason: text(b.reason), desc: text(b.desc), imgs: text(b.imgs), type_text: o.order_type_text, created_at: at, updated_at: at };
   return ok(null);
 }
@@ -78,5 +74,5 @@ export default function errandDetailsRoutes(app: FastifyInstance, ctx: ServerCon
 
   app.get('/api/v1/delivery/index/reasons', async () => ok([...ctx.state.db.errandDetails.reasons]));
 
-  app.post('/api/v1/delivery/member/refund', async (req) => refund(ctx.state.db, req));
+  app.post('/api/v1/delivery/member/refund', async (req) => refund(ctx.state.db, ctx.clock, req));
 }

@@ -2,6 +2,7 @@
 // buy-for-me errand from the registered sides, the goods types and weight bands, creating
 // the order with its payment (so the pay page can pay it at once), and the member's view of
 // one errand order. The sides are the member's own temporary addresses while they last.
+import { isDateTimeText, type Clock } from '../lib/clock';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { fail, ok, FAIL } from '../lib/envelope';
@@ -35,7 +36,7 @@ const MONEY = /^\d+(\.\d{1,2})?$/;
 type Side = { side: TmpAddress; refusal?: undefined } | { side?: undefined; refusal: ReturnType<typeof fail> };
 
 /** The member's temporary address named by `id`, while it is still valid. */
-function sideOf(db: Db, id: unknown, member: Member, now = Date.now()): Side {
+function sideOf(db: Db, id: unknown, member: Member, now: number): Side {
   if (text(id) === '') return { refusal: fail(FAIL, SIDE_MISSING) };
   const side = db.errands.tmpAddresses.find((a) => sameId(a.tmp_id, id) && sameId(a.memberId, member.id));
   if (!side) return { refusal: fail(FAIL, SIDE_MISSING) };
@@ -71,19 +72,12 @@ function bandCents(price: unknown): number {
   return Number.isFinite(n) ? Math.round(n * 100) : 0;
 }
 
-function nowText(d = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
 /** An empty time (at once) or a real year-month-day hours:minutes. */
 function validTime(t: string): boolean {
   if (t === '') return true;
   const m = DELIVER_TIME.exec(t);
   if (!m) return false;
-  const [y, mo, d, h, mi] = m.slice(1).map(Number);
-  const date = new Date(y, mo - 1, d, h, mi);
-  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && h < 24 && mi < 60;
+  return isDateTimeText(t);
 }
 
 function buyWayOf(v: unknown): number | null {
@@ -104,7 +98,7 @@ interface NewOrder extends SeedErrandOrder {
 }
 
 /** Keeps the order first in the member's list and opens its payment. */
-function place(db: Db, order: NewOrder): void {
+function place(db: Db, clock: Clock, order: NewOrder): void {
   db.orders.errands.unshift(order);
   db.payments.payments.push({
     id: db.errandOrders.paymentIds.id(),
@@ -112,13 +106,13 @@ function place(db: Db, order: NewOrder): void {
     kind: 'errand',
     orderId: order.id,
     pay_money: order.order_money,
-    expiresAt: Date.now() + PAY_WINDOW_SECONDS * 1000,
+    expiresAt: clock.now() + PAY_WINDOW_SECONDS * 1000,
     paid: false,
     pay_type: null,
   });
 }
 
-function baseOrder(db: Db, member: Member, type: 3 | 4 | 5): Pick<NewOrder, 'id' | 'memberId' | 'order_type' | 'order_type_text' | 'order_status' | 'order_status_text' | 'review_status' | 'created_at'> {
+function baseOrder(db: Db, clock: Clock, member: Member, type: 3 | 4 | 5): Pick<NewOrder, 'id' | 'memberId' | 'order_type' | 'order_type_text' | 'order_status' | 'order_status_text' | 'review_status' | 'created_at'> {
   return {
     id: db.errandOrders.orderIds.id(),
     memberId: member.id,
@@ -127,49 +121,49 @@ function baseOrder(db: Db, member: Member, type: 3 | 4 | 5): Pick<NewOrder, 'id'
     order_status: 0,
     order_status_text: ERRAND_STATUS_TEXT[0],
     review_status: 0,
-    created_at: nowText(),
+    created_at: clock.text(),
   };
 }
 
 type Body = Record<string, unknown>;
 
-function previewRide(db: Db, member: Member, b: Body) {
-  const from = sideOf(db, b.deliver_address_id, member);
+function previewRide(db: Db, member: Member, b: Body, clock: Clock) {
+  const from = sideOf(db, b.deliver_address_id, member, clock.now());
   if (!from.side) return from.refusal;
-  const to = sideOf(db, b.take_address_id, member);
+  const to = sideOf(db, b.take_address_id, member, clock.now());
   if (!to.side) return to.refusal;
   const fee = rideFee(from.side, to.side);
   return ok({ deliver: shown(from.side), take: shown(to.side), order_money: yuan(fee.cents), duration: fee.duration });
 }
 
 /** The purchase place (way 0 only: near the member none is needed) and the receiver. */
-function buySides(db: Db, member: Member, b: Body, buyWay: number) {
+function buySides(db: Db, member: Member, b: Body, buyWay: number, clock: Clock) {
   let from: TmpAddress | null = null;
   if (buyWay === 0) {
-    const found = sideOf(db, b.deliver_address_id, member);
+    const found = sideOf(db, b.deliver_address_id, member, clock.now());
     if (!found.side) return { refusal: found.refusal };
     from = found.side;
   }
-  const to = sideOf(db, b.take_address_id, member);
+  const to = sideOf(db, b.take_address_id, member, clock.now());
   if (!to.side) return { refusal: to.refusal };
   return { from, to: to.side };
 }
 
-function previewBuy(db: Db, member: Member, b: Body) {
+function previewBuy(db: Db, member: Member, b: Body, clock: Clock) {
   const buyWay = buyWayOf(b.buy_way);
   if (buyWay === null) return fail(FAIL, BAD_BUY_WAY);
-  const found = buySides(db, member, b, buyWay);
+  const found = buySides(db, member, b, buyWay, clock);
   if (!found.to) return found.refusal;
   const fee = buyFee(buyWay, found.from, found.to);
   return ok({ order_money: yuan(fee.cents), duration: fee.duration });
 }
 
-function createErrand(db: Db, member: Member, b: Body) {
+function createErrand(db: Db, member: Member, b: Body, clock: Clock) {
   const type = Number(text(b.order_type));
   if (type !== 3 && type !== 4) return fail(FAIL, BAD_ORDER_TYPE);
-  const from = sideOf(db, b.deliver_address_id, member);
+  const from = sideOf(db, b.deliver_address_id, member, clock.now());
   if (!from.side) return from.refusal;
-  const to = sideOf(db, b.take_address_id, member);
+  const to = sideOf(db, b.take_address_id, member, clock.now());
   if (!to.side) return to.refusal;
   const goodsType = db.errandOrders.goodsTypes.find((g) => text(g.id) !== '' && text(g.id) === text(b.goods_type));
   if (!goodsType) return fail(FAIL, NO_GOODS_TYPE);
@@ -180,7 +174,7 @@ function createErrand(db: Db, member: Member, b: Body) {
   const fee = rideFee(from.side, to.side);
   const weightCents = bandCents(band.price);
   const order: NewOrder = {
-    ...baseOrder(db, member, type),
+    ...baseOrder(db, clock, member, type),
     buy_way: 0,
     order_money: yuan(fee.cents + weightCents),
     distance_money: yuan(fee.cents),
@@ -193,16 +187,16 @@ function createErrand(db: Db, member: Member, b: Body) {
     delivery_take: shown(from.side),
     delivery_address: { ...shown(to.side), code: '' },
   };
-  place(db, order);
+  place(db, clock, order);
   return ok({ id: order.id });
 }
 
-function createBuy(db: Db, member: Member, b: Body) {
+function createBuy(db: Db, member: Member, b: Body, clock: Clock) {
   const remark = text(b.remark);
   if (!remark) return fail(FAIL, NO_BUY_REMARK);
   const buyWay = buyWayOf(b.buy_way);
   if (buyWay === null) return fail(FAIL, BAD_BUY_WAY);
-  const found = buySides(db, member, b, buyWay);
+  const found = buySides(db, member, b, buyWay, clock);
   if (!found.to) return found.refusal;
   const price = text(b.goods_price);
   if (!MONEY.test(price)) return fail(FAIL, BAD_GOODS_PRICE);
@@ -210,7 +204,7 @@ function createBuy(db: Db, member: Member, b: Body) {
   if (!validTime(deliverTime)) return fail(FAIL, BAD_DELIVER_TIME);
   const fee = buyFee(buyWay, found.from, found.to);
   const order: NewOrder = {
-    ...baseOrder(db, member, 5),
+    ...baseOrder(db, clock, member, 5),
     buy_way: buyWay as 0 | 1,
     order_money: yuan(fee.cents),
     distance_money: yuan(fee.cents),
@@ -222,11 +216,11 @@ function createBuy(db: Db, member: Member, b: Body) {
     delivery_take: found.from ? shown(found.from) : { ...EMPTY_SIDE },
     delivery_address: { ...shown(found.to), code: '' },
   };
-  place(db, order);
+  place(db, clock, order);
   return ok({ id: order.id });
 }
 
-type MemberOperation = (db: Db, member: Member, body: Body) => unknown;
+type MemberOperation = (db: Db, member: Member, body: Body, clock: Clock) => unknown;
 
 export default function errandOrdersRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const P = '/api/v1/delivery/member';
@@ -238,7 +232,7 @@ export default function errandOrdersRoutes(app: FastifyInstance, ctx: ServerCont
   for (const [name, operation] of Object.entries(posts)) {
     app.post(`${P}/${name}`, async (req) => {
       const member = requireMember(req);
-      return operation(ctx.state.db, member, bodyOf(req));
+      return operation(ctx.state.db, member, bodyOf(req), ctx.clock);
     });
   }
 

@@ -76,7 +76,7 @@ export default function errandsRoutes(app: FastifyInstance, ctx: ServerContext):
       memberId: member.id,
       ...side,
       address_id: addressId,
-      expiresAt: Date.now() + TMP_ADDRESS_TTL_MS,
+      expiresAt: ctx.clock.now() + TMP_ADDRESS_TTL_MS,
     };
     errands.tmpAddresses.push(tmp);
     return ok({ tmp_id: tmp.tmp_id });

@@ -5,7 +5,6 @@ import { buildApp } from '../app';
 import { signIn } from '../lib/auth';
 import { sameId } from '../lib/ids';
 import { verifyPassword } from '../lib/password';
-import { createSeed } from '../seed';
 import { MEMBER_ONE, MEMBER_TWO } from '../seed/members';
 
 let app: FastifyInstance;
@@ -16,7 +15,7 @@ afterAll(async () => {
   await app.close();
 });
 beforeEach(() => {
-  app.ctx.state.db = createSeed();
+  app.ctx.state.reset();
 });
 
 const memberTwo = () => {

@@ -34,7 +34,7 @@ const BALANCE = 1;
 const WECHAT = 0;
 
 /** Whole seconds left to pay; 0 once paid or when the time is up. */
-export function secondsLeft(p: SeedPayment, now: number = Date.now()): number {
+export function secondsLeft(p: SeedPayment, now: number): number {
   if (p.paid) return 0;
   return Math.max(0, Math.floor((p.expiresAt - now) / 1000));
 }
@@ -74,11 +74,11 @@ function ownPayment(db: Db, id: unknown, member: Member): Checked {
 }
 
 /** Why the payment cannot be made now, or null when it can. */
-function notPayable(db: Db, p: SeedPayment): string | null {
+function notPayable(db: Db, p: SeedPayment, now: number): string | null {
   if (p.paid) return ALREADY_PAID;
-  if (p.kind === 'tip') return secondsLeft(p) <= 0 ? EXPIRED : null;
+  if (p.kind === 'tip') return secondsLeft(p, now) <= 0 ? EXPIRED : null;
   if (orderOf(db, p)?.order_status !== 0) return NOT_PAYABLE;
-  if (secondsLeft(p) <= 0) return EXPIRED;
+  if (secondsLeft(p, now) <= 0) return EXPIRED;
   return null;
 }
 
@@ -92,8 +92,8 @@ function payFromBalance(member: Member, p: SeedPayment, password: string): strin
 }
 
 /** The order information a provider's app is started with. */
-function orderInformation(prepay: Prepay, p: SeedPayment) {
-  const timestamp = String(Math.floor(Date.now() / 1000));
+function orderInformation(prepay: Prepay, p: SeedPayment, now: number) {
+  const timestamp = String(Math.floor(now / 1000));
   const noncestr = randomBytes(8).toString('hex');
   if (prepay.provider === 'wxpay') {
     return { appid: 'wx-sandbox', partnerid: 'sandbox', prepayid: prepay.trade_no, package: 'Sign=WXPay', noncestr, timestamp, sign: 'SANDBOX' };
@@ -116,13 +116,13 @@ const ORDER_ANSWERS: Array<{ prefix: string; kind: SeedPayment['kind'] }> = [
   { prefix: '/api/v1/delivery/member/orderList', kind: 'errand' },
 ];
 
-function withPayment(db: Db, kind: SeedPayment['kind'], record: unknown): void {
+function withPayment(db: Db, kind: SeedPayment['kind'], record: unknown, now: number): void {
   if (!record || typeof record !== 'object' || !('id' in record)) return;
   const r = record as Record<string, unknown>;
   const payment = db.payments.payments.find((p) => p.kind === kind && sameId(p.orderId, r.id));
   if (!payment) return;
   r.payment = { id: payment.id };
-  r.expire_time = secondsLeft(payment);
+  r.expire_time = secondsLeft(payment, now);
 }
 
 export default function payRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -134,7 +134,7 @@ export default function payRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const data = (payload as { code?: number; data?: unknown } | null)?.data;
     if (!hit || (payload as { code?: number }).code !== 200 || !data || typeof data !== 'object') return payload;
     const items = (data as { items?: unknown }).items;
-    for (const record of Array.isArray(items) ? items : [data]) withPayment(ctx.state.db, hit.kind, record);
+    for (const record of Array.isArray(items) ? items : [data]) withPayment(ctx.state.db, hit.kind, record, ctx.clock.now());
     return payload;
   });
 
@@ -142,7 +142,7 @@ export default function payRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const member = requireMember(req);
     const { payment, refusal } = ownPayment(ctx.state.db, req.params.paymentId, member);
     if (!payment) return refusal;
-    return ok({ payment_id: payment.id, pay_money: payment.pay_money, expire_time: secondsLeft(payment) });
+    return ok({ payment_id: payment.id, pay_money: payment.pay_money, expire_time: secondsLeft(payment, ctx.clock.now()) });
   });
 
   app.post(`${P}/pay`, async (req) => {
@@ -153,7 +153,7 @@ export default function payRoutes(app: FastifyInstance, ctx: ServerContext): voi
     if (!payment) return refusal;
     const payType = Number(text(body.pay_type));
     if (text(body.pay_type) === '' || !Number.isInteger(payType) || payType < 0) return fail(FAIL, BAD_PAY_TYPE);
-    const blocked = notPayable(db, payment);
+    const blocked = notPayable(db, payment, ctx.clock.now());
     if (blocked) return fail(FAIL, blocked);
     if (payType === BALANCE) {
       const refused = payFromBalance(member, payment, text(body.pay_password));
@@ -164,7 +164,7 @@ export default function payRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const provider: ProviderName = payType === WECHAT ? 'wxpay' : 'alipay';
     const prepay: Prepay = { trade_no: randomBytes(12).toString('hex'), paymentId: payment.id, provider, pay_type: payType, used: false };
     db.payments.prepays.push(prepay);
-    return ok(orderInformation(prepay, payment));
+    return ok(orderInformation(prepay, payment, ctx.clock.now()));
   });
 
   // The sandbox provider: the member "pays" in the provider's app. Test mode decides the
@@ -180,7 +180,7 @@ export default function payRoutes(app: FastifyInstance, ctx: ServerContext): voi
     if (outcome === 'cancel') return { result: 'cancel', errMsg: 'requestPayment:fail cancel' };
     prepay.used = true;
     const payment = db.payments.payments.find((p) => sameId(p.id, prepay.paymentId));
-    if (outcome === 'fail' || !payment || notPayable(db, payment)) return { result: 'fail', errMsg: 'requestPayment:fail' };
+    if (outcome === 'fail' || !payment || notPayable(db, payment, ctx.clock.now())) return { result: 'fail', errMsg: 'requestPayment:fail' };
     settle(db, payment, prepay.pay_type);
     return { result: 'success', errMsg: 'requestPayment:ok' };
   });

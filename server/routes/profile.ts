@@ -1,4 +1,5 @@
 // Profile changes, the real-name submission and account deletion of the signed-in member.
+import { isCalendarDay } from '../lib/clock';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { fail, ok, FAIL } from '../lib/envelope';
@@ -8,19 +9,17 @@ import { sameId } from '../lib/ids';
 import type { Member } from '../seed/members';
 
 const CARD_NO = /^\d{17}[\dXx]$/;
-const BIRTHDAY = /^\d{4}-\d{2}-\d{2}$/;
 const NICKNAME_MAX = 20;
 
 type Change = { ok: true; apply: (m: Member) => void } | { ok: false; message: string };
 
-function validBirthday(v: string): boolean {
-  if (!BIRTHDAY.test(v)) return false;
-  const d = new Date(`${v}T00:00:00Z`);
-  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === v && d.getTime() <= Date.now();
+function validBirthday(v: string, today: string): boolean {
+  // "not in the future" on the platform's calendar: today is a valid birthday
+  return isCalendarDay(v) && v <= today;
 }
 
 /** The one field a profile change carries, checked. */
-function changeOf(b: Record<string, unknown>): Change {
+function changeOf(b: Record<string, unknown>, today: string): Change {
   const fields = ['avatar', 'nickname', 'gender', 'birthday'].filter((k) => k in b);
   if (fields.length !== 1) return { ok: false, message: '参数错误' };
   const v = text(b[fields[0]]);
@@ -36,7 +35,7 @@ function changeOf(b: Record<string, unknown>): Change {
       if (v !== '1' && v !== '2') return { ok: false, message: '请选择性别' };
       return { ok: true, apply: (m) => (m.gender = v === '1' ? 1 : 2) };
     default:
-      if (!validBirthday(v)) return { ok: false, message: '生日格式错误' };
+      if (!validBirthday(v, today)) return { ok: false, message: '生日格式错误' };
       return { ok: true, apply: (m) => (m.birthday = v) };
   }
 }
@@ -47,7 +46,7 @@ export default function profileRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.post('/api/v1/member/modifyInfo', async (req) => {
     const member = requireMember(req);
-    const change = changeOf(bodyOf(req));
+    const change = changeOf(bodyOf(req), ctx.clock.today());
     if (!change.ok) return fail(FAIL, change.message);
     change.apply(member);
     return ok(null, '修改成功');

@@ -2,6 +2,7 @@
 // a payment id that the pay operation and the sandbox provider settle like an order's) and
 // withdrawals to a saved bank card with the pay password. The balance itself (`money`) is
 // answered by the checkout area.
+import type { Clock } from '../lib/clock';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
@@ -12,7 +13,7 @@ import { sameId } from '../lib/ids';
 import { verifyPassword } from '../lib/password';
 import type { Member } from '../seed/members';
 import type { Db } from '../seed/index';
-import { serverTime, type SeedRecharge } from '../seed/wallet';
+import type { SeedRecharge } from '../seed/wallet';
 import { ALREADY_PAID, BAD_PAY_TYPE, NO_PAY_PASSWORD, PAYMENT_NOT_YOURS, SANDBOX_PATH, WRONG_PAY_PASSWORD } from './pay';
 
 export const BAD_DATE = '日期格式错误';
@@ -36,8 +37,8 @@ export function centsOf(amount: string): number | null {
 
 const yuan = (cents: number) => (cents / 100).toFixed(2);
 
-function addRecord(db: Db, member: Member, from_type: number, memo: string, number: string): void {
-  db.wallet.records.push({ memberId: member.id, img: '', from_type, memo, created_at: serverTime(new Date()), number });
+function addRecord(db: Db, clock: Clock, member: Member, from_type: number, memo: string, number: string): void {
+  db.wallet.records.push({ memberId: member.id, img: '', from_type, memo, created_at: clock.text(), number });
 }
 
 function rechargeOf(db: Db, paymentId: unknown): SeedRecharge | undefined {
@@ -46,7 +47,7 @@ function rechargeOf(db: Db, paymentId: unknown): SeedRecharge | undefined {
 }
 
 /** `pay` for a recharge id: only a platform provider can pay a top-up, never the balance itself. */
-function payRecharge(db: Db, req: FastifyRequest, recharge: SeedRecharge) {
+function payRecharge(db: Db, clock: Clock, req: FastifyRequest, recharge: SeedRecharge) {
   const member = requireMember(req);
   if (!sameId(recharge.memberId, member.id)) return fail(FAIL, PAYMENT_NOT_YOURS);
   if (recharge.paid) return fail(FAIL, ALREADY_PAID);
@@ -55,14 +56,14 @@ function payRecharge(db: Db, req: FastifyRequest, recharge: SeedRecharge) {
   const provider = payType === WECHAT ? 'wxpay' : 'alipay';
   const trade_no = randomBytes(12).toString('hex');
   db.payments.prepays.push({ trade_no, paymentId: recharge.id, provider, pay_type: payType, used: false });
-  const timestamp = String(Math.floor(Date.now() / 1000));
+  const timestamp = String(Math.floor(clock.now() / 1000));
   const noncestr = randomBytes(8).toString('hex');
   if (provider === 'wxpay') return ok({ appid: 'wx-sandbox', partnerid: 'sandbox', prepayid: trade_no, package: 'Sign=WXPay', noncestr, timestamp, sign: 'SANDBOX' });
   return ok(new URLSearchParams({ app_id: 'alipay-sandbox', out_trade_no: trade_no, total_amount: recharge.amount, timestamp, sign: 'SANDBOX' }).toString());
 }
 
 /** The sandbox provider for a recharge's trade: settling credits the balance. */
-function settleRecharge(db: Db, tradeNo: string) {
+function settleRecharge(db: Db, clock: Clock, tradeNo: string) {
   const prepay = db.payments.prepays.find((p) => p.trade_no === tradeNo);
   const recharge = prepay && rechargeOf(db, prepay.paymentId);
   if (!prepay || !recharge) return null;
@@ -74,7 +75,7 @@ function settleRecharge(db: Db, tradeNo: string) {
   if (outcome === 'fail' || recharge.paid || !member) return { result: 'fail', errMsg: 'requestPayment:fail' };
   recharge.paid = true;
   member.money = yuan(Math.round(Number(member.money) * 100) + (centsOf(recharge.amount) ?? 0));
-  addRecord(db, member, FROM_RECHARGE, '余额充值', `+${recharge.amount}`);
+  addRecord(db, clock, member, FROM_RECHARGE, '余额充值', `+${recharge.amount}`);
   return { result: 'success', errMsg: 'requestPayment:ok' };
 }
 
@@ -85,7 +86,7 @@ function tradeNoOf(body: Record<string, unknown>): string {
   return '';
 }
 
-function withdraw(db: Db, member: Member, body: Record<string, unknown>) {
+function withdraw(db: Db, clock: Clock, member: Member, body: Record<string, unknown>) {
   if (!member.payPasswordHash) return fail(FAIL, NO_PAY_PASSWORD);
   const password = text(body.pay_pwd);
   if (!/^\d{6}$/.test(password) || !verifyPassword(password, member.payPasswordHash)) return fail(FAIL, WRONG_PAY_PASSWORD);
@@ -97,8 +98,8 @@ function withdraw(db: Db, member: Member, body: Record<string, unknown>) {
   const balance = Math.round(Number(member.money) * 100);
   if (cents > balance) return fail(FAIL, OVER_BALANCE);
   member.money = yuan(balance - cents);
-  db.wallet.withdrawals.push({ memberId: member.id, bank_id: text(card.id), amount: yuan(cents), created_at: serverTime(new Date()) });
-  addRecord(db, member, FROM_WITHDRAWAL, `提现到${card.bank_name}(${card.account_number.slice(-4)})`, `-${yuan(cents)}`);
+  db.wallet.withdrawals.push({ memberId: member.id, bank_id: text(card.id), amount: yuan(cents), created_at: clock.text() });
+  addRecord(db, clock, member, FROM_WITHDRAWAL, `提现到${card.bank_name}(${card.account_number.slice(-4)})`, `-${yuan(cents)}`);
   return ok(null);
 }
 
@@ -126,7 +127,7 @@ export default function walletRoutes(app: FastifyInstance, ctx: ServerContext): 
     return ok({ payment_id: recharge.id });
   });
 
-  app.post('/api/v1/member/withdrawal/add', async (req) => withdraw(ctx.state.db, requireMember(req), bodyOf(req)));
+  app.post('/api/v1/member/withdrawal/add', async (req) => withdraw(ctx.state.db, ctx.clock, requireMember(req), bodyOf(req)));
 
   // Recharge ids are answered here before the order payments see them; other ids pass on.
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
@@ -135,9 +136,9 @@ export default function walletRoutes(app: FastifyInstance, ctx: ServerContext): 
     const db = ctx.state.db;
     if (url === PAY_PATH) {
       const recharge = rechargeOf(db, bodyOf(req).payment_id);
-      if (recharge) return reply.send(payRecharge(db, req, recharge));
+      if (recharge) return reply.send(payRecharge(db, ctx.clock, req, recharge));
     } else if (url === SANDBOX_PATH) {
-      const answer = settleRecharge(db, tradeNoOf(bodyOf(req)));
+      const answer = settleRecharge(db, ctx.clock, tradeNoOf(bodyOf(req)));
       if (answer) return reply.send(answer);
     }
   });

@@ -2,6 +2,7 @@
 // that runs out tomorrow, and the history and favourites member one starts with. Visits and
 // favourites live in the storefront state (the store page marks them); this file only fills
 // them in for the seeded member on first use.
+import { addDays, type Clock } from '../lib/clock';
 import type { State } from '../state';
 import { idText, type LongId } from '../lib/ids';
 import { MEMBER_ONE, MEMBER_TWO } from './members';
@@ -42,11 +43,6 @@ export const COUPON_ENDS_TOMORROW = 6101;
 /** The history entry of a visited store: one entry per store and member. */
 export const historyEntryId = (storeId: number): number => 80000 + storeId;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-function dateText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
 function seedEvaluations(): SeedMemberEvaluation[] {
   const scores = [5, 4, 3, 2, 1];
   const own = Array.from({ length: MEMBER_ONE_EVALUATIONS }, (_, i) => ({
@@ -64,8 +60,8 @@ function seedEvaluations(): SeedMemberEvaluation[] {
   return [...own, other];
 }
 
-function seedCoupons(now: Date): SeedMemberCoupon[] {
-  const tomorrow = dateText(new Date(now.getTime() + 24 * 3600 * 1000));
+function seedCoupons(clock: Clock): SeedMemberCoupon[] {
+  const tomorrow = addDays(clock.today(), 1);
   return [
     {
       id: COUPON_ENDS_TOMORROW,
@@ -88,7 +84,7 @@ const activities = new WeakMap<object, Activity>();
 export function activity(state: State): Activity {
   let a = activities.get(state.db);
   if (!a) {
-    a = { evaluations: seedEvaluations(), coupons: seedCoupons(new Date()) };
+    a = { evaluations: seedEvaluations(), coupons: seedCoupons(state.clock) };
     const f = storefront(state);
     const member = idText(MEMBER_ONE.id);
     if (!f.visits.has(member)) f.visits.set(member, [...VISITED_STORES]);

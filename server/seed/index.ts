@@ -1,5 +1,6 @@
 // The whole seeded state. Each area seeds its records in its own file and adds one line here;
 // a reset builds all of it again, so every test starts from the same data.
+import type { Clock } from '../lib/clock';
 import { memberIds, seedAuth, seedMembers } from './members';
 import { seedAgreements } from './agreements';
 import { seedChat } from './chat';
@@ -19,7 +20,7 @@ import { seedErrandDetails } from './errandDetails';
 import { seedBanks } from './banks';
 import { seedWallet } from './wallet';
 
-export function createSeed() {
+export function createSeed(clock: Clock) {
   return {
     members: seedMembers(),
     memberIds: memberIds(),
@@ -29,7 +30,7 @@ export function createSeed() {
     chatRecords: seedChatRecords(),
     orders: seedOrders(),
     addresses: seedAddresses(),
-    payments: seedPayments(),
+    payments: seedPayments(clock.now()),
     errands: seedErrands(),
     orderDetails: seedOrderDetails(),
     errandOrders: seedErrandOrders(),
@@ -40,7 +41,7 @@ export function createSeed() {
     profile: seedProfile(),
     errandDetails: seedErrandDetails(),
     banks: seedBanks(),
-    wallet: seedWallet(),
+    wallet: seedWallet(clock),
   };
 }
 

@@ -47,7 +47,7 @@ export interface PaymentData {
 export const PAY_WINDOW_SECONDS = 15 * 60;
 export const FIRST_PAYMENT_ID = 1872000000000000001n;
 
-export function seedPayments(now: number = Date.now()): PaymentData {
+export function seedPayments(now: number): PaymentData {
   const ids = new IdGenerator(FIRST_PAYMENT_ID);
   const { takeaways, errands } = seedOrders();
   const expiresAt = now + PAY_WINDOW_SECONDS * 1000;

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createSeed } from './index';
+import { Clock } from '../lib/clock';
 
 /** Every bigint and number in a value, with the path that leads to it. */
 function numbersIn(v: unknown, at = 'db', out: Array<[string, bigint | number]> = []): Array<[string, bigint | number]> {
@@ -13,7 +14,7 @@ function numbersIn(v: unknown, at = 'db', out: Array<[string, bigint | number]> 
 }
 
 describe('the seed', () => {
-  const numbers = numbersIn(createSeed());
+  const numbers = numbersIn(createSeed(new Clock()));
 
   it('gives every long id 19 digits', () => {
     const longIds = numbers.filter(([, v]) => typeof v === 'bigint');

@@ -1,5 +1,6 @@
 // The wallet: each member's money records, the recharges created by the top-up page (each with
 // its own payment id, paid through the platform payment), and the withdrawals made.
+import type { Clock } from '../lib/clock';
 import { IdGenerator, type LongId } from '../lib/ids';
 import { MEMBER_ONE } from './members';
 
@@ -42,15 +43,9 @@ export interface WalletData {
 export const RECORD_DAY = '2026-11-18';
 export const FIRST_RECHARGE_ID = 1873000000000000001n;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** Local server time text of a moment. */
-export function serverTime(at: Date): string {
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
-}
-
-export function seedWallet(now: Date = new Date()): WalletData {
-  const today = serverTime(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 5, 0));
+export function seedWallet(clock: Clock): WalletData {
+  // a movement early today, on the platform's calendar
+  const today = `${clock.today()} 00:05:00`;
   const one = MEMBER_ONE.id;
   return {
     records: [

@@ -2,18 +2,10 @@
 // computed from the clock at each tick so a late tick never shows a wrong figure.
 import { ref } from 'vue';
 import { getDateHHmm } from '@/common/globe';
+import { platformMs } from '@/common/platformTime';
 
 export const OVERDUE = '订单已超时';
 const TICK_MS = 1000;
-const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?/;
-
-/** A "YYYY-MM-DD HH:mm:ss" text as a local date-time in ms; NaN when it is none. */
-export function localTime(text: unknown): number {
-  const m = DATE_TIME.exec(String(text ?? '').trim());
-  if (!m) return NaN;
-  const [y, mo, d, h, mi, s] = m.slice(1).map((v) => Number(v ?? 0));
-  return new Date(y, mo - 1, d, h, mi, s).getTime();
-}
 
 /** The hours and minutes of a date-time text: the five characters after its blank. */
 export function clockOf(text: unknown): string {
@@ -40,7 +32,8 @@ export function useArrivalCountdown() {
 
   function start(deliveryTime: unknown): void {
     stop();
-    const end = localTime(deliveryTime);
+    // the expected time is the platform's wall clock
+    const end = platformMs(deliveryTime);
     // An unreadable time can never be reached, so it counts as passed.
     if (!(end > Date.now())) {
       times.value = OVERDUE;

@@ -32,7 +32,8 @@ const user = vi.hoisted(() => ({ state: { user: { user: { avatar: '/storage/imag
 vi.mock('@/store', () => ({ store: user }));
 
 const ORDER_ID = '1871000000000000002';
-const NOW = new Date(2024, 11, 20, 10, 0, 0);
+// the platform's 10:00, whatever zone the machine runs in
+const NOW = new Date('2024-12-20T10:00:00+08:00');
 
 let t: TestPage | null = null;
 let detail: FakeCall<unknown>;
