@@ -1,7 +1,9 @@
 // Checkout: from the store page's cart through "立即结算" to checkout with the current saved
 // address, a coupon chosen on the coupon page, a delivery time from the picker and a memo; paid
 // by balance with the pay password, to the payment result and the orders tab. Also an address
-// the store does not deliver to, and a refused payment that reuses the created order.
+// the store does not deliver to, a refused payment that reuses the created order; the money of
+// discounts and large coupons, the rows of a placed order, a late preview, and the delivery
+// times the picker offers at pinned clocks.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, MEMBERS, stored, topPage, type SignedIn } from './fixtures';
 import type { Control } from './control';
@@ -271,4 +273,61 @@ test('a preview answer that comes after a newer one is dropped', async ({ page, 
   await expect(c.locator('.checkout__estimate')).toHaveText('收货地址超出配送范围');
   await expect(c.locator('.checkout__address-line')).toHaveText('城站火车站 南广场出口');
   expect((await control.requests({ path: COLLATION })).map((r) => r.body)).toEqual([{ address_id: 3001 }, { address_id: 3002 }]);
+});
+
+const pickerColumn = (page: Page, i: number) => page.locator('.timepick .van-picker-column').nth(i).locator('.van-picker-column__item');
+const minuteRows = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `${String(from + i).padStart(2, '0')}分`);
+
+test('the delivery-time picker offers no time after the close or sooner than 30 minutes, and sends the time chosen', async ({ page, control, signedIn }) => {
+  void signedIn;
+  // seconds before 20:50 at a store open 09:00–21:30: today runs from 21:20 to the close
+  const at = '2026-12-26T20:49:30+08:00';
+  await pinClocks(page, control, at);
+  const c = await checkoutWithCart(page);
+  await c.locator('.checkout__time').tap();
+  await expect(pickerColumn(page, 0)).toHaveText(['今天', '明天']);
+  await expect(pickerColumn(page, 1)).toHaveText(['立即配送', '21时']);
+  await pickerColumn(page, 1).filter({ hasText: '21时' }).tap();
+  await expect(pickerColumn(page, 2)).toHaveText(minuteRows(20, 30));
+  await pickerColumn(page, 2).filter({ hasText: '22分' }).tap();
+  await page.locator('.timepick__confirm').tap();
+  await expect(c.locator('.checkout__time .checkout__row-value')).toHaveText('21:22');
+
+  await c.locator('.checkout__submit').tap();
+  await expect.poll(async () => (await control.requests({ path: CREATE })).length).toBe(1);
+  const [created] = await control.requests({ path: CREATE });
+  expect(created.body).toMatchObject({ delivery_time: `${platformDay(at)} 21:22` });
+});
+
+test('after the last time a store can deliver today, the picker offers none today and tomorrow from the opening', async ({ page, control, signedIn }) => {
+  void signedIn;
+  await pinClocks(page, control, '2026-12-26T21:10:00+08:00');
+  const c = await checkoutWithCart(page);
+  await c.locator('.checkout__time').tap();
+  await expect(pickerColumn(page, 1)).toHaveText(['立即配送']);
+  await expect(pickerColumn(page, 2)).toHaveCount(0);
+  await pickerColumn(page, 0).filter({ hasText: '明天' }).tap();
+  await expect(pickerColumn(page, 1).first()).toHaveText('09时');
+  await expect(pickerColumn(page, 1).last()).toHaveText('21时');
+  await expect(pickerColumn(page, 2).first()).toHaveText('30分');
+});
+
+test('a checkout left open past midnight takes today and tomorrow when the picker opens', async ({ page, control, signedIn }) => {
+  void signedIn;
+  const at = '2026-12-31T23:59:30+08:00';
+  await pinClocks(page, control, at);
+  const c = await checkoutWithCart(page);
+  await expect(c.locator('.checkout__time .checkout__row-value')).toHaveText('立即配送');
+  await control.clock.advance(60_000);
+  await page.clock.fastForward(60_000);
+  await c.locator('.checkout__time').tap();
+  await pickerColumn(page, 0).filter({ hasText: '明天' }).tap();
+  await expect(pickerColumn(page, 1).first()).toHaveText('09时');
+  await page.locator('.timepick__confirm').tap();
+  await expect(c.locator('.checkout__time .checkout__row-value')).toHaveText('明天 09:30');
+  await c.locator('.checkout__submit').tap();
+  await expect.poll(async () => (await control.requests({ path: CREATE })).length).toBe(1);
+  const [created] = await control.requests({ path: CREATE });
+  expect(created.body).toMatchObject({ delivery_time: `${platformDay(at, 2)} 09:30` });
+  expect(platformDay(at, 2)).toBe('2027-01-02');
 });
