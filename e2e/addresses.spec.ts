@@ -130,3 +130,22 @@ test('"重新定位" locates once and makes the geocoded street the location', a
   await page.getByText('重新定位').tap();
   await expect(locationLine(page)).toHaveText('体育场路268号');
 });
+
+test.describe('with the location refused', () => {
+  test.use({ permissions: [] });
+
+  test('no city yet: places are searched in every city, and a picked one is the location with no city stored', async ({ page }) => {
+    await page.goto('/');
+    await expect(locationLine(page)).toHaveText('定位中');
+    await locationLine(page).tap();
+    await expect(page.locator('.select-address__city-name')).toHaveText('定位中');
+    expect(await stored(page, 'city')).toBeNull();
+
+    const search = page.waitForRequest((r) => r.url().includes('/place/search'));
+    await page.getByPlaceholder('请输入收货地址').fill('湖畔');
+    expect(new URL((await search).url()).searchParams.get('city')).toBe('');
+    await page.locator('.select-address__place', { hasText: '湖畔花园' }).tap();
+    await expect(locationLine(page)).toHaveText('湖畔花园');
+    expect(await stored(page, 'city')).toBeNull();
+  });
+});

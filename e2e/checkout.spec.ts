@@ -1,7 +1,9 @@
 // Checkout: from the store page's cart through "立即结算" to checkout with the current saved
 // address, a coupon chosen on the coupon page, a delivery time from the picker and a memo; paid
 // by balance with the pay password, to the payment result and the orders tab. Also an address
-// the store does not deliver to, and a refused payment that reuses the created order.
+// the store does not deliver to, a refused payment that reuses the created order; the money of
+// discounts and large coupons, the rows of a placed order, a late preview, and the delivery
+// times the picker offers at pinned clocks.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, MEMBERS, stored, topPage, type SignedIn } from './fixtures';
 import type { Control } from './control';
@@ -13,10 +15,24 @@ const CREATE = '/api/v1/order/index/create';
 /** A late morning: the store is open and the picker offers today and tomorrow. */
 const CHECKOUT_AT = '2026-12-26T11:00:00+08:00';
 const COLLATION = '/api/v1/order/index/collation/101';
+const COUPON_PAGE = 'pages/confirm-order/coupon';
 
 interface DbState {
   members: { id: string; money: string }[];
-  orders: { takeaways: { id: string; memberId: string; order_status: number; pay_money: string; memo: string; delivery_time: string; address: { id: number } }[] };
+  orders: {
+    takeaways: {
+      id: string;
+      memberId: string;
+      order_status: number;
+      goods_money: string;
+      order_money: string;
+      coupon_money: string;
+      pay_money: string;
+      memo: string;
+      delivery_time: string;
+      address: { id: number };
+    }[];
+  };
   payments: { payments: { id: string; orderId: string; paid: boolean; pay_type: number | null }[] };
   memberCoupons: { id: number; used: boolean }[];
 }
@@ -25,12 +41,17 @@ const frame = (page: Page, route: string) => page.locator(`.page-frame[data-rout
 const checkout = (page: Page) => frame(page, CHECKOUT);
 const takeawayRows = (page: Page) => page.locator('[data-orders-page="1"] [data-order-kind="takeaway"]');
 
-/** Home → 青柚轻食 → a salad and two eggs (goods 30.80) → "立即结算". */
-async function checkoutWithCart(page: Page): Promise<Locator> {
+/** Home → 青柚轻食. */
+async function openStore(page: Page): Promise<Locator> {
   await page.goto('/');
   await expect(page.locator('.nav__location')).toHaveText('青柚大厦12楼1201室');
   await page.locator('[data-tab-body="0"] .store-row', { hasText: '青柚轻食' }).first().getByText('进店').tap();
-  const store = frame(page, 'pages/merchants/merchants-details/index');
+  return frame(page, 'pages/merchants/merchants-details/index');
+}
+
+/** Home → 青柚轻食 → a salad and two eggs (goods 30.80) → "立即结算". */
+async function checkoutWithCart(page: Page): Promise<Locator> {
+  const store = await openStore(page);
   const add = (name: string) => store.locator('.goods-row', { hasText: name }).getByRole('button', { name: '增加' });
   await add('牛油果鸡胸沙拉').tap();
   await expect(store.locator('.shopping-cart__total')).toHaveText('￥26.80');
@@ -41,6 +62,34 @@ async function checkoutWithCart(page: Page): Promise<Locator> {
   const c = checkout(page);
   await expect(c.locator('.checkout__store')).toContainText('合计￥34.80');
   return c;
+}
+
+/** 豆浆 3.50 and 酸梅汤 5.00 of 青柚轻食. */
+const SOY_MILK_SKU = 70071;
+const PLUM_DRINK_SKU = 70061;
+
+/** Puts lines into the member's server cart as the cart operation does, then checks out from the store page. */
+async function checkoutOfCart(page: Page, control: Control, signedIn: SignedIn, lines: [number, number][], total: string): Promise<Locator> {
+  for (const [sku_id, num] of lines) {
+    const res = await fetch(`${control.base}/api/v1/order/cart/add`, {
+      method: 'POST',
+      headers: { Authorization: signedIn.authorization, 'content-type': 'application/json' },
+      body: JSON.stringify({ sku_id, num }),
+    });
+    expect(((await res.json()) as { code: number }).code).toBe(200);
+  }
+  const store = await openStore(page);
+  await expect(store.locator('.shopping-cart__total')).toHaveText(total);
+  await store.locator('.shopping-cart__btn', { hasText: '立即结算' }).tap();
+  return checkout(page);
+}
+
+async function chooseCouponCard(page: Page, c: Locator, name: string): Promise<Locator> {
+  await c.locator('.checkout__coupon').tap();
+  const card = frame(page, COUPON_PAGE).locator('.coupon-card', { hasText: name });
+  await card.tap();
+  await expect(card).toHaveAttribute('aria-pressed', 'true');
+  return card;
 }
 
 async function typePayPassword(page: Page, digits: string): Promise<void> {
@@ -143,4 +192,142 @@ test('a wrong pay password leaves the order unpaid, and the next tap pays the sa
   const payment = db.payments.payments.find((p) => p.orderId === db.orders.takeaways[0].id)!;
   expect(pays.map((r) => (r.body as { payment_id: string }).payment_id)).toEqual([payment.id, payment.id]);
   expect(await memberMoney(control, signedIn)).toBe('93.70');
+});
+
+test('a 7.9 折 coupon on goods of 50.50 takes off 10.61, on the screen and on the order the server makes', async ({ page, control, signedIn }) => {
+  const { id } = await control.giveCoupon(signedIn.who, { coupon_type: 2, amount: '7.9', coupon_name: '全场79折' });
+  const c = await checkoutOfCart(page, control, signedIn, [[SOY_MILK_SKU, 3], [PLUM_DRINK_SKU, 8]], '￥50.50');
+  await expect(c.locator('.checkout__store')).toContainText('合计￥54.50');
+  const card = await chooseCouponCard(page, c, '全场79折');
+  await expect(card.locator('.coupon-face__value')).toHaveText('折7.9');
+  await expect(card.locator('.coupon-face__threshold')).toHaveText('满0可用');
+  await frame(page, COUPON_PAGE).locator('.coupons__confirm').tap();
+  await expect(c.locator('.checkout__coupon-value')).toHaveText('-￥10.61');
+  await expect(c.locator('.checkout__total')).toHaveText('￥43.89');
+
+  await c.locator('[data-pay-type="1"] [role="radio"]').tap();
+  await c.locator('.checkout__submit').tap();
+  await typePayPassword(page, MEMBERS.one.payPassword);
+  await expect(page.locator('.audit-state__text')).toHaveText('支付成功');
+  const [created] = await control.requests({ path: CREATE });
+  expect(created.body).toMatchObject({ member_coupon_id: id });
+  const order = (await control.db<DbState>()).orders.takeaways[0];
+  expect(order).toMatchObject({ goods_money: '50.50', order_money: '54.50', coupon_money: '10.61', pay_money: '43.89', order_status: 1 });
+  expect(await memberMoney(control, signedIn)).toBe('84.61');
+});
+
+test('a coupon above the order amount leaves 0.00 to pay; once the order exists its rows stay as the order holds them', async ({ page, control, signedIn }) => {
+  await control.giveCoupon(signedIn.who, { coupon_type: 1, amount: '50.00', coupon_name: '立减50元' });
+  const c = await checkoutOfCart(page, control, signedIn, [[SOY_MILK_SKU, 2], [PLUM_DRINK_SKU, 3]], '￥22.00');
+  await expect(c.locator('.checkout__store')).toContainText('合计￥26.00');
+  await chooseCouponCard(page, c, '立减50元');
+  await frame(page, COUPON_PAGE).locator('.coupons__confirm').tap();
+  await expect(c.locator('.checkout__coupon-value')).toHaveText('-￥26.00');
+  await expect(c.locator('.checkout__total')).toHaveText('￥0.00');
+  await c.locator('.checkout__memo-input').fill('门口放');
+
+  // the order is made, the keypad put away: the page now shows the order
+  const previews = (await control.requests({ path: COLLATION })).length;
+  await c.locator('[data-pay-type="1"] [role="radio"]').tap();
+  await c.locator('.checkout__submit').tap();
+  await expect(page.locator('.pay-pwd')).toBeVisible();
+  await page.locator('.pay-pwd__cancel').tap();
+  await expect(page.locator('.pay-pwd')).toBeHidden();
+  const order = (await control.db<DbState>()).orders.takeaways[0];
+  expect(order).toMatchObject({ order_money: '26.00', coupon_money: '26.00', pay_money: '0.00', memo: '门口放', address: { id: 3001 } });
+
+  for (const row of ['.checkout__address', '.checkout__coupon', '.checkout__time', '.checkout__memo-input']) {
+    await c.locator(row).tap();
+    await expect(page.locator('.van-toast')).toHaveText('订单已提交');
+    expect(topPage(page)).toBe(CHECKOUT);
+  }
+  await expect(page.locator('.timepick')).toBeHidden();
+  await c.locator('.checkout__memo-input').press('a');
+  await expect(c.locator('.checkout__memo-input')).toHaveValue('门口放');
+  await expect(c.locator('.checkout__address-line')).toHaveText('青柚大厦 12楼1201室');
+  await expect(c.locator('.checkout__time .checkout__row-value')).toHaveText('立即配送');
+  await expect(c.locator('.checkout__total')).toHaveText('￥0.00');
+  expect(await control.requests({ path: COLLATION })).toHaveLength(previews);
+
+  await c.locator('.checkout__submit').tap();
+  await typePayPassword(page, MEMBERS.one.payPassword);
+  await expect(page.locator('.audit-state__text')).toHaveText('支付成功');
+  expect(await control.requests({ path: CREATE })).toHaveLength(1);
+  expect(await memberMoney(control, signedIn)).toBe('128.50');
+});
+
+test('a preview answer that comes after a newer one is dropped', async ({ page, control, signedIn }) => {
+  void signedIn;
+  await control.fault({ path: COLLATION, delayMs: 3000, times: 1 });
+  const firstAnswer = page.waitForResponse((r) => r.url().endsWith(COLLATION) && r.request().postData()?.includes('3001') === true);
+  const store = await openStore(page);
+  await store.locator('.goods-row', { hasText: '牛油果鸡胸沙拉' }).getByRole('button', { name: '增加' }).tap();
+  await expect(store.locator('.shopping-cart__total')).toHaveText('￥26.80');
+  await store.locator('.shopping-cart__btn', { hasText: '立即结算' }).tap();
+  const c = checkout(page);
+  await c.locator('.checkout__address').tap();
+  await frame(page, 'pages/my/my-address-book/index').locator('.address-book__main', { hasText: '城站火车站' }).tap();
+  await expect(c.locator('.checkout__estimate')).toHaveText('收货地址超出配送范围');
+  await firstAnswer;
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await expect(c.locator('.checkout__estimate')).toHaveText('收货地址超出配送范围');
+  await expect(c.locator('.checkout__address-line')).toHaveText('城站火车站 南广场出口');
+  expect((await control.requests({ path: COLLATION })).map((r) => r.body)).toEqual([{ address_id: 3001 }, { address_id: 3002 }]);
+});
+
+const pickerColumn = (page: Page, i: number) => page.locator('.timepick .van-picker-column').nth(i).locator('.van-picker-column__item');
+const minuteRows = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `${String(from + i).padStart(2, '0')}分`);
+
+test('the delivery-time picker offers no time after the close or sooner than 30 minutes, and sends the time chosen', async ({ page, control, signedIn }) => {
+  void signedIn;
+  // seconds before 20:50 at a store open 09:00–21:30: today runs from 21:20 to the close
+  const at = '2026-12-26T20:49:30+08:00';
+  await pinClocks(page, control, at);
+  const c = await checkoutWithCart(page);
+  await c.locator('.checkout__time').tap();
+  await expect(pickerColumn(page, 0)).toHaveText(['今天', '明天']);
+  await expect(pickerColumn(page, 1)).toHaveText(['立即配送', '21时']);
+  await pickerColumn(page, 1).filter({ hasText: '21时' }).tap();
+  await expect(pickerColumn(page, 2)).toHaveText(minuteRows(20, 30));
+  await pickerColumn(page, 2).filter({ hasText: '22分' }).tap();
+  await page.locator('.timepick__confirm').tap();
+  await expect(c.locator('.checkout__time .checkout__row-value')).toHaveText('21:22');
+
+  await c.locator('.checkout__submit').tap();
+  await expect.poll(async () => (await control.requests({ path: CREATE })).length).toBe(1);
+  const [created] = await control.requests({ path: CREATE });
+  expect(created.body).toMatchObject({ delivery_time: `${platformDay(at)} 21:22` });
+});
+
+test('after the last time a store can deliver today, the picker offers none today and tomorrow from the opening', async ({ page, control, signedIn }) => {
+  void signedIn;
+  await pinClocks(page, control, '2026-12-26T21:10:00+08:00');
+  const c = await checkoutWithCart(page);
+  await c.locator('.checkout__time').tap();
+  await expect(pickerColumn(page, 1)).toHaveText(['立即配送']);
+  await expect(pickerColumn(page, 2)).toHaveCount(0);
+  await pickerColumn(page, 0).filter({ hasText: '明天' }).tap();
+  await expect(pickerColumn(page, 1).first()).toHaveText('09时');
+  await expect(pickerColumn(page, 1).last()).toHaveText('21时');
+  await expect(pickerColumn(page, 2).first()).toHaveText('30分');
+});
+
+test('a checkout left open past midnight takes today and tomorrow when the picker opens', async ({ page, control, signedIn }) => {
+  void signedIn;
+  const at = '2026-12-31T23:59:30+08:00';
+  await pinClocks(page, control, at);
+  const c = await checkoutWithCart(page);
+  await expect(c.locator('.checkout__time .checkout__row-value')).toHaveText('立即配送');
+  await control.clock.advance(60_000);
+  await page.clock.fastForward(60_000);
+  await c.locator('.checkout__time').tap();
+  await pickerColumn(page, 0).filter({ hasText: '明天' }).tap();
+  await expect(pickerColumn(page, 1).first()).toHaveText('09时');
+  await page.locator('.timepick__confirm').tap();
+  await expect(c.locator('.checkout__time .checkout__row-value')).toHaveText('明天 09:30');
+  await c.locator('.checkout__submit').tap();
+  await expect.poll(async () => (await control.requests({ path: CREATE })).length).toBe(1);
+  const [created] = await control.requests({ path: CREATE });
+  expect(created.body).toMatchObject({ delivery_time: `${platformDay(at, 2)} 09:30` });
+  expect(platformDay(at, 2)).toBe('2027-01-02');
 });

@@ -82,6 +82,10 @@ export class Control {
   revoke(token: string) {
     return this.call<{ revoked: boolean }>('POST', '/revoke', { token });
   }
+  /** Hands the member a coupon (store 101, no threshold, usable unless said otherwise); answers its id. */
+  giveCoupon(who: Who, coupon: { coupon_type: 1 | 2; amount: string; use_money?: string; store_id?: number; coupon_name?: string; status?: number }) {
+    return this.call<{ id: number; member_id: string }>('POST', '/coupons', { ...who, ...coupon });
+  }
   /** The server's state, for asserting what an operation changed. */
   db<T = Record<string, any>>() {
     return this.call<T>('GET', '/db');

@@ -46,6 +46,8 @@ test('an unpaid errand counts down, "立即结算" opens the pay page above it, 
   await expect(details(page).locator('[data-test=countdown]')).toContainText('订单待支付，剩余');
   await expect(details(page).locator('[data-test=time-pay]')).toHaveText(/^1[0-4]:\d\d$/);
   await expect(details(page).locator('[data-test=receipt-code]')).toHaveCount(0);
+  // the pay bar names the surcharge as the fee card does
+  await expect(details(page).locator('[data-test=paybar]')).toContainText(/配送费￥\d+\.\d\d, 续重费￥\d+\.\d\d/);
   await details(page).locator('[data-test=go-pay]').tap();
   await expect(page.locator('.pay')).toBeVisible();
   await expect(details(page)).toBeHidden();

@@ -35,13 +35,18 @@ async function pickSaved(page: Page, street: string): Promise<void> {
   await page.locator('.fill-info__submit').tap();
 }
 
-test('a deliver errand: preview, goods and time, a refusal that keeps the form, then created and paid', async ({ page, control, signedIn }) => {
+/** The errands tab's deliver errand from 青柚大厦 to 城站火车站, confirmed: the confirmation page. */
+async function openDeliverConfirmation(page: Page): Promise<void> {
   await openErrandsTab(page);
   await tab(page).locator('.running-errands__from').tap();
   await pickSaved(page, '青柚大厦');
   await tab(page).locator('.running-errands__to').tap();
   await pickSaved(page, '城站火车站');
   await tab(page).getByText('确 定').tap();
+}
+
+test('a deliver errand: preview, goods and time, a refusal that keeps the form, then created and paid', async ({ page, control, signedIn }) => {
+  await openDeliverConfirmation(page);
 
   await expect.poll(() => topPage(page)).toBe('pages/running-errands/confirm-order/index');
   const db = await control.db<DbState>();
@@ -101,6 +106,18 @@ test('a deliver errand: preview, goods and time, a refusal that keeps the form, 
   const paid = await control.db<DbState>();
   expect(paid.orders.errands[0]).toMatchObject({ id: order.id, order_status: 1 });
   expect(paid.payments.payments.find((p) => p.kind === 'errand' && p.orderId === order.id)).toMatchObject({ paid: true, pay_money: total });
+});
+
+test('a failed fee preview leaves the confirmation without amounts rather than blanks', async ({ page, control, signedIn }) => {
+  expect(signedIn.token).toBeTruthy();
+  await control.fault({ path: '/api/v1/delivery/member/preview', code: 500, message: '地址已失效，请重新填写' });
+  await openDeliverConfirmation(page);
+  await expect.poll(() => topPage(page)).toBe('pages/running-errands/confirm-order/index');
+  await expect(page.locator('.van-toast')).toHaveText('地址已失效，请重新填写');
+  const footer = page.locator('.errand-confirm__footer');
+  await expect(footer).toHaveText('立即结算');
+  await expect(footer).not.toContainText('￥');
+  await expect(page.locator('.errand-confirm__fee')).toHaveText('配送费');
 });
 
 test('buy for me: a purchase place and a receiver priced in both ways, created, with the pay page above the form', async ({ page, control, signedIn }) => {

@@ -155,7 +155,10 @@ test('the agreements show the server\'s rich text; a hostile one runs nothing', 
   const hostile =
     '<p>条款正文</p><img src="/nowhere.png" onerror="window.__hit = 1"><script>window.__hit = 2</script>' +
     '<a href="javascript:window.__hit = 3">点我</a><div onclick="window.__hit = 4">区块</div>' +
-    '<iframe src="javascript:window.parent.__hit = 5"></iframe><svg onload="window.__hit = 6"></svg>';
+    '<iframe src="javascript:window.parent.__hit = 5"></iframe><svg onload="window.__hit = 6"></svg>' +
+    // a fake pay-password layer over the whole app, and a block pulled up over the title bar
+    '<div style="position:fixed;inset:0;z-index:2147483647;background:#fff;font-size:40px">请重新输入支付密码</div>' +
+    '<div style="transform:translateY(-300px);margin-top:-400px;position:relative;top:-100px;background:#fff">假标题栏</div>';
   await control.fault({
     path: '/api/v1/setting/agreement/index/user',
     body: JSON.stringify({ code: 200, message: '', data: { content: hostile } }),
@@ -186,6 +189,21 @@ test('the agreements show the server\'s rich text; a hostile one runs nothing', 
     ),
   ]);
   expect(leftovers).toEqual([]);
+  // Both blocks stay inside the agreement's box, and the title bar is the app's own.
+  const inside = (await agreement.boundingBox())!;
+  for (const shown of ['请重新输入支付密码', '假标题栏']) {
+    const box = (await agreement.getByText(shown, { exact: true }).boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(inside.y);
+    expect(box.x).toBeGreaterThanOrEqual(inside.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(inside.x + inside.width + 0.5);
+    expect(box.y + box.height).toBeLessThanOrEqual(inside.y + inside.height + 0.5);
+  }
+  const barOnTop = await page.evaluate(() => {
+    const bar = document.querySelector('.page-frame[data-route="pages/agreement/user"] .system-bar')!;
+    const r = bar.getBoundingClientRect();
+    return [0.2, 0.5, 0.8].every((f) => bar.contains(document.elementFromPoint(r.x + r.width * f, r.y + r.height / 2)));
+  });
+  expect(barOnTop).toBe(true);
   expect(dialogs).toBe(0);
   expect(topPage(page)).toBe('pages/agreement/user');
 

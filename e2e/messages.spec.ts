@@ -116,6 +116,21 @@ test('a pushed "event_newnotice" updates the notice entry', async ({ page, contr
   await expect(badge(noticeRow(page))).toHaveText('4');
 });
 
+test('an incoming picture reads "[图片]" in the conversation list, not its stored path', async ({ page, control, signedIn }) => {
+  await openMessageCentre(page, signedIn);
+  const rider = sessionRow(page, RIDER_SESSION_ID.toString());
+  await expect(rider).toBeVisible();
+  await control.chat.push(signedIn.who, 'event_talk', {
+    data: {
+      id: 'm-picture-1', session_id: RIDER_SESSION_ID.toString(), msg_type: 2, content: '/storage/uploads/chat-picture.png',
+      created_at: '2025-12-21 09:00:00', from_item_id: 9, from_name: '骑手王师傅', from_avatar: '', to_item_id: 1, to_name: '', to_avatar: '', isremove: 0,
+    },
+  });
+  await expect(rider.locator('.chat-list__note')).toHaveText('[图片]');
+  await expect(badge(rider)).toHaveText('1');
+  await expect(frame(page, LIST).locator('.message-centre__session .chat-list__title')).toHaveText(['骑手王师傅', '青柚小馆']);
+});
+
 test('signed out, the message centre relaunches at the login page', async ({ page }) => {
   await page.goto(`/#/${LIST}`);
   await expect(page.getByText('欢迎登录青柚邻')).toBeVisible();

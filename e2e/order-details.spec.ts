@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, topPage, type SignedIn } from './fixtures';
 import type { Control } from './control';
+import { answerPaySheet } from './paySheet';
 
 const DETAIL = '/api/v1/order/index/detail/*';
 const CANCEL = '/api/v1/order/index/cancel/*';
@@ -191,6 +192,7 @@ test('paying from the details page: back from the result the order shows as paid
   await expect(page.locator('.pay__amount')).toHaveText('￥21.00');
   expect(topPage(page)).toBe('pages/pay/index');
   await page.locator('.pay__confirm').tap();
+  await answerPaySheet(page, 'pay', '21.00');
   await expect(page.locator('.audit-state__text')).toHaveText('支付成功');
   const loadsBefore = (await control.requests({ path: DETAIL })).length;
 

@@ -85,3 +85,16 @@ test('an order whose expected time has passed shows only "订单已超时"', asy
   await expect(card(page)).toHaveText('订单已超时');
   await expect(tracking(page).locator('.leaflet-marker-icon')).toHaveCount(3);
 });
+
+test('an order without delivery data shows its map and markers but no arrival card', async ({ page, control, signedIn }) => {
+  // the rider's leg not planned yet: the server answers the order without a delivery record
+  await page.route('**/api/v1/order/index/detail/*', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: (await response.text()).replace(/"delivery":\{[^}]*\}/, '"delivery":null') });
+  });
+  await openReceivable(page, control, signedIn);
+  await expect(tracking(page).locator('.leaflet-marker-icon')).toHaveCount(3);
+  await expect(tracking(page).locator('.order-tracking__body')).toContainText('商品详情');
+  await expect(card(page)).toHaveCount(0);
+  await expect(tracking(page)).not.toContainText('订单已超时');
+});

@@ -1,10 +1,11 @@
 // Paying: from the orders tab's "立即付款" on an unpaid takeaway order, by wallet balance with
-// the pay password and by WeChat Pay through the sandbox provider, to the payment result and
-// back to the orders tab; a wrong pay password, a cancelled WeChat payment, a countdown that
-// runs out, and a member without a pay password.
+// the pay password and by WeChat Pay on the browser's sandbox payment sheet, to the payment
+// result and back to the orders tab; a wrong pay password, WeChat payments cancelled on the sheet
+// and by the provider, a countdown that runs out, and a member without a pay password.
 import type { Page } from '@playwright/test';
 import { test, expect, MEMBERS, topPage, type SignedIn } from './fixtures';
 import type { Control } from './control';
+import { answerPaySheet, paySheet, SANDBOX_REQUEST } from './paySheet';
 
 const TAKEAWAY_LIST = '/api/v1/order/index/getList';
 
@@ -103,22 +104,38 @@ test('a wrong pay password shows the server message, closes the keypad and leave
   await expect(page.locator('.audit-state__text')).toHaveText('支付成功');
 });
 
-test('WeChat Pay: a cancelled payment leaves the page payable; paying again ends on the result, whose "返回" goes back two pages', async ({ page, control, signedIn }) => {
+test('WeChat Pay: cancelled on the sheet or by the provider the page stays payable; paying again ends on the result, whose "返回" goes back two pages', async ({ page, control, signedIn }) => {
   const { payment } = await unpaidTakeaway(control, signedIn);
   await control.call('POST', '/payments/provider', { outcomes: ['cancel'] });
   await openPayPageFromOrders(page);
   await expect(page.locator('.pay__method', { hasText: '微信' })).toHaveAttribute('aria-checked', 'true');
   await page.locator('.pay__confirm').tap();
-  await expect.poll(async () => (await control.requests({ path: '/api/sandbox-pay/request' })).length).toBe(1);
+  await expect(paySheet(page)).toBeVisible();
+  await expect(paySheet(page)).toContainText('微信支付');
+  // while the sheet is open a tap that reaches the pay button starts nothing more
+  await page.locator('.pay__confirm').dispatchEvent('click');
+  await expect(paySheet(page)).toHaveCount(1);
+  expect(await control.requests({ path: '/api/v1/order/pay/pay' })).toHaveLength(1);
+  // cancelled on the sheet: the provider is not asked and the page is as it was
+  await answerPaySheet(page, 'cancel', payment.pay_money);
+  expect(await control.requests({ path: SANDBOX_REQUEST })).toHaveLength(0);
+  await expect(page.locator('.pay__confirm')).toBeEnabled();
+  expect(topPage(page)).toBe('pages/pay/index');
+
+  // cancelled by the provider (the sandbox's test-mode answer): the same
+  await page.locator('.pay__confirm').tap();
+  await answerPaySheet(page, 'pay', payment.pay_money);
+  await expect.poll(async () => (await control.requests({ path: SANDBOX_REQUEST })).length).toBe(1);
   await expect(page.locator('.pay__confirm')).toBeEnabled();
   expect(topPage(page)).toBe('pages/pay/index');
   const shown = await tip(page).textContent();
   await expect(tip(page)).not.toHaveText(shown ?? '');
 
   await page.locator('.pay__confirm').tap();
+  await answerPaySheet(page, 'pay', payment.pay_money);
   await expect(page.locator('.audit-state__text')).toHaveText('支付成功');
   const pays = await control.requests({ path: '/api/v1/order/pay/pay' });
-  expect(pays.map((r) => r.body)).toEqual([0, 1].map(() => ({ payment_id: payment.id, pay_type: 0, pay_password: '' })));
+  expect(pays.map((r) => r.body)).toEqual([0, 1, 2].map(() => ({ payment_id: payment.id, pay_type: 0, pay_password: '' })));
   const db = await control.db<DbState>();
   expect(db.payments.payments.find((p) => p.id === payment.id)).toMatchObject({ paid: true, pay_type: 0 });
   expect(db.members.find((m) => m.id === signedIn.user.id)?.money).toBe('128.50');

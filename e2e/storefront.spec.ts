@@ -81,13 +81,53 @@ test('goods go into the server cart by "+", by the specifications popup and out 
   await expect(page.locator('.page-frame[data-route="pages/confirm-order/index"]')).toBeVisible();
 });
 
+test('the cart panel sends only whole quantities of 0 or more and shows the server cart again after a refusal', async ({ page, control, signedIn }) => {
+  const store = await openStore(page);
+  const bar = store.locator('.shopping-cart__bar');
+  const egg = row(store, '卤蛋');
+  await egg.getByRole('button', { name: '增加' }).tap();
+  await expect(egg.locator('.goods-row__num')).toHaveText('1');
+  await egg.getByRole('button', { name: '增加' }).tap();
+  await expect(egg.locator('.goods-row__num')).toHaveText('2');
+  await row(store, '手撕鸡').getByRole('button', { name: '增加' }).tap();
+  await expect(bar.locator('.shopping-cart__total')).toHaveText('￥7.00');
+  await bar.locator('.shopping-cart__left').tap();
+  const panel = store.locator('.shopping-cart__panel');
+  const eggLine = panel.locator('.shopping-cart__line', { hasText: '卤蛋' });
+  const chickenLine = panel.locator('.shopping-cart__line', { hasText: '手撕鸡' });
+  const sent = async () => (await cartBodies(control)).slice(3);
+
+  for (const typed of ['2.5', '-3', '']) {
+    await eggLine.locator('.shopping-cart__field').fill(typed);
+    await eggLine.locator('.num-btn--plus').tap();
+    await expect(toast(page)).toHaveText('请输入正确的商品数量');
+    await expect(eggLine.locator('.shopping-cart__field')).toHaveValue('2');
+  }
+  expect(await sent()).toEqual([]);
+
+  await chickenLine.locator('.shopping-cart__field').fill('0');
+  await chickenLine.locator('.num-btn--minus').tap();
+  await expect(panel.locator('.shopping-cart__line')).toHaveCount(1);
+  await expect(bar.locator('.shopping-cart__total')).toHaveText('￥4.00');
+  expect(await sent()).toEqual([{ num: 0, sku_id: expect.any(Number) }]);
+
+  await control.fault({ path: CART_ADD, code: 500, message: '系统繁忙，请稍后再试', times: 1 });
+  await eggLine.locator('.num-btn--minus').tap();
+  await expect(toast(page)).toHaveText('系统繁忙，请稍后再试');
+  await expect(eggLine.locator('.shopping-cart__field')).toHaveValue('2');
+  await expect(egg.locator('.goods-row__num')).toHaveText('2');
+  const res = await fetch(`${new URL(page.url()).origin}/api/v1/order/cart/getList/101`, { headers: { Authorization: signedIn.authorization } });
+  const serverCart = ((await res.json()) as { data: { goods_name: string; num: number }[] }).data;
+  expect(serverCart.map((l) => [l.goods_name, l.num])).toEqual([['卤蛋', 2]]);
+});
+
 test('coupons are received from the popup and the store is marked as a favourite', async ({ page, control, signedIn }) => {
   void signedIn;
   const store = await openStore(page);
   const tiles = store.locator('.coupon-tile');
   await expect(tiles).toHaveCount(2);
   await expect(tiles.first().locator('.coupon-face')).toHaveText('￥5');
-  await expect(tiles.nth(1).locator('.coupon-face')).toHaveText('8.5折');
+  await expect(tiles.nth(1).locator('.coupon-face')).toHaveText('折8.5');
 
   await store.getByText('详情').tap();
   const cards = store.locator('.coupon-card');
@@ -124,6 +164,8 @@ test('signed out the store records the visit only; a closed store takes nothing 
   await expect(store.locator('.specs__ok')).toBeHidden();
   await row(store, '卤蛋').getByRole('button', { name: '增加' }).tap();
   await expect(toast(page)).toHaveText('商家已打烊');
+  await expect(row(store, '卤蛋').locator('.goods-row__num')).toHaveCount(0);
+  await expect(row(store, '卤蛋').getByRole('button', { name: '减少' })).toHaveCount(0);
 
   expect(await control.requests({ path: `/api/v1/member/history/add/${CLOSED_STORE_ID}` })).toHaveLength(1);
   for (const path of ['/api/v1/member/coupon/storelist/*', '/api/v1/member/favorite/check', '/api/v1/order/cart/getList/*', CART_ADD])

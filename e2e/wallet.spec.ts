@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, MEMBERS, stored, topPage } from './fixtures';
 import { EDGE_INSTANTS, pinClocks, platformDay } from './clock';
+import { answerPaySheet, SANDBOX_REQUEST } from './paySheet';
 import { swipeRowLeft } from './touch';
 
 const RECHARGE = '/api/v1/member/recharge/*';
@@ -132,11 +133,13 @@ test('top-up: checks the amount, pays the same recharge again after a cancel, en
   await control.call('POST', '/payments/provider', { outcomes: ['cancel'] });
   await typeAmount(page, '.top-up__input', '20');
   await page.locator('.top-up__confirm').tap();
-  await expect.poll(async () => (await control.requests({ path: '/api/sandbox-pay/request' })).length).toBe(1);
+  await answerPaySheet(page, 'pay', '20');
+  await expect.poll(async () => (await control.requests({ path: SANDBOX_REQUEST })).length).toBe(1);
   await expect.poll(() => topPage(page)).toBe('pages/my/my-top-up/index');
   await expect(page.locator('.top-up__input')).toHaveValue('20');
 
   await page.locator('.top-up__confirm').tap();
+  await answerPaySheet(page, 'pay', '20');
   await expect(page.locator('.withdrawaled__text')).toHaveText('充值成功');
   await expect(page).toHaveTitle('充值成功');
   await expect.poll(() => topPage(page)).toBe('pages/audit-state/withdrawaled');

@@ -6,13 +6,16 @@ import { idText, sameId } from '../lib/ids';
 import { parseJson } from '../lib/json';
 import { MEMBER_ONE, MEMBER_TWO } from '../seed/members';
 import { COUPON_AMOUNT_OFF, COUPON_DISCOUNT, COUPON_EXPIRED, COUPON_HIGH_THRESHOLD, COUPON_OTHER_STORE } from '../seed/coupons';
-import { ADDRESS_NOT_FOUND, BAD_DELIVERY_TIME, BELOW_MINIMUM, CART_EMPTY, COUPON_UNUSABLE, NO_ADDRESS, OUT_OF_RANGE } from './checkout';
+import { ADDRESS_NOT_FOUND, BAD_DELIVERY_TIME, BELOW_MINIMUM, CART_EMPTY, COUPON_UNUSABLE, couponCents, NO_ADDRESS, OUT_OF_RANGE } from './checkout';
 import { useTestApp } from '../testing';
 
 const STORE = 101;
 /** 牛油果鸡胸沙拉 26.80 and 卤蛋 2.00 of the first store. */
 const SALAD_SKU = 50011;
 const EGG_SKU = 70031;
+/** 豆浆 3.50 and 酸梅汤 5.00 of the first store. */
+const SOY_MILK_SKU = 70071;
+const PLUM_DRINK_SKU = 70061;
 const NEAR_ADDRESS = 3001;
 const FAR_ADDRESS = 3002;
 const OTHER_MEMBERS_ADDRESS = 3003;
@@ -89,6 +92,16 @@ describe('couponsMy and money', () => {
     expect((await call('GET', `/api/v1/member/coupon/mylist/${STORE}`, tokenOf(MEMBER_TWO.id))).data).toEqual([]);
   });
 
+  it('lists a coupon test mode hands the member, and refuses one without a type or amount', async () => {
+    const token = tokenOf(MEMBER_ONE.id);
+    const given = await call('POST', '/__test/coupons', undefined, { mobile: MEMBER_ONE.mobile, coupon_type: 2, amount: '7.9' });
+    expect(given.code).toBe(200);
+    const listed = (await call('GET', `/api/v1/member/coupon/mylist/${STORE}`, token)).data.at(-1);
+    expect(listed).toMatchObject({ id: given.data.id, coupon: { coupon_type: 2, amount: '7.9', use_money: '0.00', status: 2 } });
+    expect((await call('POST', '/__test/coupons', undefined, { mobile: MEMBER_ONE.mobile, coupon_type: 3, amount: '1' })).code).not.toBe(200);
+    expect((await call('POST', '/__test/coupons', undefined, { mobile: MEMBER_ONE.mobile, coupon_type: 1 })).code).not.toBe(200);
+  });
+
   it('answers the balance', async () => {
     expect((await call('GET', '/api/v1/member/money', tokenOf(MEMBER_ONE.id))).data).toEqual({ money: '128.50' });
     expect((await call('GET', '/api/v1/member/money')).status).toBe(401);
@@ -119,6 +132,20 @@ describe('create', () => {
     expect(paid.code).toBe(200);
     expect((await call('GET', `/api/v1/order/index/detail/${orderId}`, token)).data.order_status_text).toBe('待发货');
     expect((await call('GET', '/api/v1/member/money', token)).data.money).toBe(((12850 - Math.round(Number(due) * 100)) / 100).toFixed(2));
+  });
+
+  it.each([
+    ['a 7.9 tenths discount, 10.605 off rounded up', { coupon_type: 2 as const, amount: '7.9' }, '10.61', '43.89'],
+    ['an amount off above the order amount, capped at it', { coupon_type: 1 as const, amount: '80.00' }, '54.50', '0.00'],
+  ])('on goods of 50.50 (order 54.50) takes %s', async (_what, kind, off, due) => {
+    const token = tokenOf(MEMBER_ONE.id);
+    await call('POST', '/api/v1/order/cart/add', token, { sku_id: SOY_MILK_SKU, num: 3 });
+    await call('POST', '/api/v1/order/cart/add', token, { sku_id: PLUM_DRINK_SKU, num: 8 });
+    db().memberCoupons.push({ id: 6100, memberId: MEMBER_ONE.id, store_id: STORE, coupon_name: '测试券', ...kind, use_money: '0.00', start_time: '2026-01-01 00:00:00', end_time: '2027-12-31 23:59:59', status: 2, used: false });
+    const made = await create(token, { member_coupon_id: 6100 });
+    expect(made.code).toBe(200);
+    const detail = (await call('GET', `/api/v1/order/index/detail/${idText(made.data.order_id)}`, token)).data;
+    expect(detail).toMatchObject({ goods_money: '50.50', order_money: '54.50', coupon_money: off, pay_money: due });
   });
 
   it('empties the store cart and spends the coupon, so neither can be used twice', async () => {
@@ -160,5 +187,25 @@ describe('create', () => {
     const token = tokenOf(MEMBER_ONE.id);
     await call('POST', '/api/v1/order/cart/add', token, { sku_id: EGG_SKU, num: 1 });
     expect((await create(token, {})).message).toBe(BELOW_MINIMUM);
+  });
+});
+
+describe('couponCents', () => {
+  // 0.21 × 5050 is 1060.4999… in floating point; in whole numbers it is 1060.5, which rounds up.
+  it.each([
+    [2, '7.9', 5050, 1061],
+    [2, '7.9', 5049, 1060],
+    [2, '9.5', 10, 1],
+    [2, '9.5', 9, 0],
+    [2, '9.9', 50, 1],
+    [2, '9.9', 49, 0],
+    [2, '8.5', 3333, 500],
+    [2, '8.50', 3600, 540],
+    [2, '10', 5050, 0],
+    [2, '0', 5050, 5050],
+    [1, '5.00', 3280, 500],
+    [1, '0.10', 3280, 10],
+  ] as const)('type %s with amount %s on %s cents takes off %s cents', (coupon_type, amount, goodsCents, off) => {
+    expect(couponCents({ coupon_type, amount }, goodsCents)).toBe(off);
   });
 });

@@ -112,10 +112,15 @@ function preview(p: Priced, address: AddressInfo) {
   };
 }
 
-/** What the coupon takes off a goods amount, in cents: an amount off, or a discount in tenths. */
+/**
+ * What the coupon takes off a goods amount, in cents: an amount off, or a discount in tenths
+ * worked in whole numbers (7.9 is 79 tenths of a hundred) and rounded half up, so that 7.9 on
+ * 50.50 takes off 10.61 and not the 10.60 that 0.21 × 5050 gives in floating point.
+ */
 export function couponCents(c: Pick<SeedMemberCoupon, 'coupon_type' | 'amount'>, goodsCents: number): number {
   if (c.coupon_type === 1) return cents(c.amount);
-  return Math.round((1 - Number(c.amount) / 10) * goodsCents);
+  const tenths = Math.round(Number(c.amount) * 10);
+  return Math.floor((goodsCents * (100 - tenths) + 50) / 100);
 }
 
 function usableCoupon(ctx: ServerContext, member: Member, id: unknown, p: Priced): SeedMemberCoupon | null {

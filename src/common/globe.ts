@@ -86,8 +86,8 @@ export interface WeekDay {
 }
 
 /** Today (`k` 0) or tomorrow (`k` 1) with its day name. */
-export function getWeek(k: 0 | 1 = 0): WeekDay {
-  const day = k === 1 ? new Date(Date.now() + DAY_MS) : new Date();
+export function getWeek(k: 0 | 1 = 0, now: number = Date.now()): WeekDay {
+  const day = new Date(k === 1 ? now + DAY_MS : now);
   const label = k === 1 ? '明天' : '今天';
   return {
     weekName: `${label}(${DAY_NAMES[day.getDay()]})`,

@@ -14,6 +14,7 @@ import chatDetail from './chat-detail/chat-detail.vue';
 import PayPwd from './PayPwd/PayPwd.vue';
 import timepick from './timepick/timepick.vue';
 import callphone from './callphone/callphone.vue';
+import couponFace from './couponFace/couponFace.vue';
 
 /** Registered name → component; the name is the component's folder name. */
 export const sharedComponents: Record<string, Component> = {
@@ -31,6 +32,7 @@ export const sharedComponents: Record<string, Component> = {
   timepick,
   callphone,
   numStepper,
+  couponFace,
 };
 
 export function registerComponents(app: App): void {

@@ -22,6 +22,8 @@ export const PAY_PASSWORD_PAGE = '/pages/my/my-password/pay';
 export interface PayFlowHost {
   /** The payment id to pay; read when the member pays. */
   paymentId(): Id | '';
+  /** The amount due, shown by the provider's payment screen. */
+  amount?(): string | number;
   /** The payment went through. */
   succeeded(): void;
   /** The provider reported failure or cancellation. */
@@ -69,6 +71,7 @@ export function usePayFlow(host: PayFlowHost) {
     requestPayment({
       provider: code === PAY_WECHAT ? 'wxpay' : 'alipay',
       orderInfo,
+      amount: host.amount?.(),
       success: () => host.succeeded(),
       fail: () => {
         release();

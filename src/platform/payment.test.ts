@@ -1,58 +1,101 @@
-// @vitest-environment node
-// The browser payment request against the local platform server's sandbox provider.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningServer } from '../../server/app';
-import { testServer, call } from '../../server/testing';
-import { signIn } from '../../server/lib/auth';
-import { idText, sameId } from '../../server/lib/ids';
-import { MEMBER_ONE } from '../../server/seed/members';
-import { requestPayment, type PaymentProvider } from './payment';
+// The browser's payment sheet: what it shows, and how pay and cancel end the request. The
+// sandbox call itself is tested against the local server in paymentSandbox.test.ts.
+import { flushPromises } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { requestPayment, type PaymentRequest } from './payment';
+import type { SandboxOutcome } from './paymentSandbox';
 
-let srv: RunningServer;
-beforeAll(async () => {
-  srv = await testServer();
-});
-afterAll(async () => {
-  await srv.app.close();
-});
-beforeEach(async () => {
-  await call(srv.url, 'POST', '/__test/reset');
-  vi.stubEnv('VITE_PAY_SANDBOX', `${srv.url}/api/sandbox-pay/request`);
-});
+const sandbox = vi.hoisted(() => ({ paySandbox: vi.fn() }));
+vi.mock('./paymentSandbox', () => sandbox);
 
-async function orderInfo(payType: number) {
-  const db = srv.app.ctx.state.db;
-  const token = signIn(srv.app.ctx.state, db.members.find((m) => sameId(m.id, MEMBER_ONE.id))!);
-  const payment = db.payments.payments.find((p) => sameId(p.memberId, MEMBER_ONE.id) && p.kind === 'takeaway')!;
-  const answer = await call(srv.url, 'POST', '/api/v1/order/pay/pay', { payment_id: idText(payment.id), pay_type: payType, pay_password: '' }, { authorization: `Bearer ${token}` });
-  return { info: answer.json.data as unknown, payment };
-}
+const sheet = () => document.body.querySelector<HTMLElement>('.pay-sheet');
+const button = (cls: string) => document.body.querySelector<HTMLButtonElement>(`.pay-sheet__${cls}`)!;
 
-function pay(provider: PaymentProvider, info: unknown) {
-  return new Promise<{ ok: boolean; errMsg: string }>((resolve) => {
-    requestPayment({ provider, orderInfo: info, success: (r) => resolve({ ok: true, ...r }), fail: (r) => resolve({ ok: false, ...r }) });
+let answer: (o: SandboxOutcome) => void;
+let results: string[];
+
+function request(fields: Partial<PaymentRequest> = {}): void {
+  requestPayment({
+    provider: 'wxpay',
+    orderInfo: { prepayid: 'p1' },
+    amount: '18.50',
+    success: (r) => results.push(`success ${r.errMsg}`),
+    fail: (r) => results.push(`fail ${r.errMsg}`),
+    complete: () => results.push('complete'),
+    ...fields,
   });
 }
 
-describe('requestPayment', () => {
+beforeEach(() => {
+  results = [];
+  vi.clearAllMocks();
+  sandbox.paySandbox.mockImplementation(() => new Promise<SandboxOutcome>((r) => (answer = r)));
+});
+afterEach(async () => {
+  // leave no sheet open for the next test
+  if (sheet()) {
+    if (button('pay').disabled) answer({ ok: false, errMsg: 'requestPayment:fail' });
+    else button('cancel').click();
+    await flushPromises();
+  }
+});
+
+describe('requestPayment in the browser', () => {
   it.each([
-    ['wxpay', 0],
-    ['alipay', 2],
-  ] as const)('%s: the sandbox settles the order information and reports success', async (provider, payType) => {
-    const { info, payment } = await orderInfo(payType);
-    expect(await pay(provider, info)).toEqual({ ok: true, errMsg: 'requestPayment:ok' });
-    expect(payment.paid).toBe(true);
+    ['wxpay', '微信支付'],
+    ['alipay', '支付宝'],
+  ] as const)('%s: a sheet with the amount, marked as a sandbox payment; nothing is sent before pay', (provider, name) => {
+    request({ provider });
+    expect(sheet()?.textContent).toContain(name);
+    expect(sheet()?.textContent).toContain('沙箱支付：模拟付款，不会产生真实扣款');
+    expect(sheet()?.querySelector('[data-test=amount]')?.textContent?.replace(/\s/g, '')).toBe('￥18.50');
+    expect(sandbox.paySandbox).not.toHaveBeenCalled();
+    expect(results).toEqual([]);
   });
 
-  it('reports a cancellation as a failure ending in "cancel" and leaves the payment open', async () => {
-    await call(srv.url, 'POST', '/__test/payments/provider', { outcomes: ['cancel'] });
-    const { info, payment } = await orderInfo(0);
-    expect(await pay('wxpay', info)).toEqual({ ok: false, errMsg: 'requestPayment:fail cancel' });
-    expect(payment.paid).toBe(false);
+  it('pay hands the order information to the sandbox once, then reports its answer and closes', async () => {
+    request();
+    button('pay').click();
+    button('pay').click();
+    button('cancel').click();
+    await flushPromises();
+    expect(sandbox.paySandbox).toHaveBeenCalledExactlyOnceWith('wxpay', { prepayid: 'p1' });
+    expect(button('pay').textContent).toBe('付款中…');
+    expect(results).toEqual([]);
+
+    answer({ ok: true, errMsg: 'requestPayment:ok' });
+    await flushPromises();
+    expect(results).toEqual(['success requestPayment:ok', 'complete']);
+    expect(sheet()).toBeNull();
   });
 
-  it('fails when the provider cannot be reached', async () => {
-    vi.stubEnv('VITE_PAY_SANDBOX', 'http://127.0.0.1:9/unreachable');
-    expect(await pay('wxpay', { prepayid: 'x' })).toEqual({ ok: false, errMsg: 'requestPayment:fail' });
+  it('a cancellation or failure answered by the sandbox is reported as a failure', async () => {
+    request();
+    button('pay').click();
+    answer({ ok: false, errMsg: 'requestPayment:fail cancel' });
+    await flushPromises();
+    expect(results).toEqual(['fail requestPayment:fail cancel', 'complete']);
+    expect(sheet()).toBeNull();
+  });
+
+  it('cancel reports a cancellation without asking the sandbox', async () => {
+    request();
+    button('cancel').click();
+    await flushPromises();
+    expect(sandbox.paySandbox).not.toHaveBeenCalled();
+    expect(results).toEqual(['fail requestPayment:fail cancel', 'complete']);
+    expect(sheet()).toBeNull();
+  });
+
+  it('a second request while the sheet is open opens nothing and is never answered', async () => {
+    request();
+    const second: string[] = [];
+    requestPayment({ provider: 'alipay', orderInfo: 'x', success: () => second.push('s'), fail: () => second.push('f') });
+    expect(document.body.querySelectorAll('.pay-sheet')).toHaveLength(1);
+    button('cancel').click();
+    await flushPromises();
+    expect(second).toEqual([]);
+    request();
+    expect(sheet()).not.toBeNull();
   });
 });

@@ -1,10 +1,14 @@
 // The cart bar as its host drives it: what the bar and the checkout button read for the held
 // store and lines, and what the panel sends back.
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import type { CartLine, StoreDetail } from '@/common/types/storefront';
 import ShoppingCart from './ShoppingCart.vue';
+
+vi.mock('@/common/globe', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/globe')>()), msg: vi.fn() }));
+const { msg } = await import('@/common/globe');
+beforeEach(() => vi.mocked(msg).mockClear());
 
 type Exposed = { setData(d: StoreDetail): void; setCartData(l: CartLine[]): void };
 
@@ -93,6 +97,29 @@ describe('ShoppingCart', () => {
     expect(w.find('.shopping-cart__total').text()).toBe('￥20.00');
     await w.find('.num-btn--plus').trigger('click');
     expect(w.emitted('addCart')![0][0]).toMatchObject({ sku_id: 1, num: 8 });
+  });
+
+  it('"-" after typing 0 sends 0, never a negative quantity, and the line leaves the panel', async () => {
+    const w = await bar(STORE, [line(1, '10', 2), line(2, '10', 1)]);
+    await w.find('.shopping-cart__left').trigger('click');
+    await w.find('[data-sku="1"] .shopping-cart__field').setValue('0');
+    await w.find('[data-sku="1"] .num-btn--minus').trigger('click');
+    expect(w.emitted('addCart')).toEqual([[expect.objectContaining({ sku_id: 1, num: 0 })]]);
+    expect(w.findAll('.shopping-cart__line').map((l) => l.attributes('data-sku'))).toEqual(['2']);
+  });
+
+  it.each(['2.5', '-3', ''])('a typed %j is not sent: the bar says so and asks for the server cart', async (text) => {
+    const w = await bar(STORE, [line(1, '10', 2)]);
+    await w.find('.shopping-cart__left').trigger('click');
+    await w.find('.shopping-cart__field').setValue(text);
+    await w.find('.num-btn--plus').trigger('click');
+    expect(msg).toHaveBeenCalledWith('请输入正确的商品数量');
+    expect(w.emitted('addCart')).toBeUndefined();
+    expect(w.emitted('getCartData')).toHaveLength(1);
+    // the server's list comes back and the field reads the server's quantity again
+    (w.vm as unknown as Exposed).setCartData([line(1, '10', 2)]);
+    await nextTick();
+    expect((w.find('.shopping-cart__field').element as HTMLInputElement).value).toBe('2');
   });
 
   it('a tap on the mask closes the panel', async () => {

@@ -9,6 +9,18 @@ export function cartAmount(lines: readonly Pick<CartLine, 'price' | 'num'>[]): s
   return (total / 100).toFixed(2);
 }
 
+export const BAD_QUANTITY_TEXT = '请输入正确的商品数量';
+
+/**
+ * The quantity after one "+" (1) or "-" (-1) from what a panel line holds or the member typed:
+ * a whole number, never below 0; null when the start is not a whole number of 0 or more.
+ */
+export function steppedQuantity(from: string | number, step: 1 | -1): number | null {
+  const text = String(from).trim();
+  if (!/^\d+$/.test(text)) return null;
+  return Math.max(0, Number(text) + step);
+}
+
 export type SettleState = { kind: 'closed' } | { kind: 'below'; min: string | number } | { kind: 'settle' };
 
 /** What the checkout button offers for the held store and total. A store not yet arrived counts as open. */

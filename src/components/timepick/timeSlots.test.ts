@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { completeChoice, DEFAULT_HOURS, initHourArray, initMinuteArray, makeDays, type OpeningHours } from './timeSlots';
+import { completeChoice, DEFAULT_HOURS, getStarts, initHourArray, initMinuteArray, makeDays, type OpeningHours } from './timeSlots';
 
 const NOW = '立即配送';
-const at = (hm: string) => new Date(`2025-03-14T${hm}:00`);
+const at = (hm: string) => new Date(`2025-03-14T${hm.length === 5 ? `${hm}:00` : hm}`);
 const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => String(a + i).padStart(2, '0'));
 const hourValues = (day: number, hours: OpeningHours, now: Date) => initHourArray(day, hours, NOW, now).map((r) => r.value);
 function minutesOf(day: number, hour: string, hours: OpeningHours, now: Date): string[] {
@@ -19,8 +19,16 @@ describe('hour columns', () => {
     ['default window at 14:10, today', DEFAULT_HOURS, '14:10', 0, ['', ...range(14, 23)]],
     ['default window at 14:10, tomorrow', DEFAULT_HOURS, '14:10', 1, range(0, 23)],
     ['10–22 at 08:05', TEN_TO_TEN, '08:05', 0, ['', ...range(10, 22)]],
-    ['10–22 at 21:50', TEN_TO_TEN, '21:50', 0, ['', '22']],
-    ['10–22 at 23:10 (start past the close hour)', TEN_TO_TEN, '23:10', 0, ['', '23']],
+    ['10–22 at 21:29:30: 22:00 is the first time the lead reaches', TEN_TO_TEN, '21:29:30', 0, ['', '22']],
+    ['10–22 at 21:50: nothing left before the close', TEN_TO_TEN, '21:50', 0, ['']],
+    ['10–22 at 21:50, tomorrow', TEN_TO_TEN, '21:50', 1, range(10, 22)],
+    ['10–22 at 23:10: nothing after the close', TEN_TO_TEN, '23:10', 0, ['']],
+    ['default window at 23:50: the lead runs past midnight', DEFAULT_HOURS, '23:50', 0, ['']],
+    ['default window at 23:50, tomorrow', DEFAULT_HOURS, '23:50', 1, range(0, 23)],
+    ['18–02 at 23:50, today', OVERNIGHT, '23:50', 0, ['']],
+    ['18–02 at 23:50, tomorrow', OVERNIGHT, '23:50', 1, ['00', '01', '02', ...range(18, 23)]],
+    ['18–02 at 00:40, today: the night part of yesterday\'s window', OVERNIGHT, '00:40', 0, ['', '01', '02', ...range(18, 23)]],
+    ['a window shorter than the lead after opening', { opentime: '10:00', closetime: '10:20' }, '08:00', 1, []],
     ['18–02 at 20:00, today', OVERNIGHT, '20:00', 0, ['', ...range(20, 23)]],
     ['18–02 at 20:00, tomorrow', OVERNIGHT, '20:00', 1, ['00', '01', '02', ...range(18, 23)]],
   ])('%s', (_name, hours, now, day, expected) => {
@@ -39,11 +47,14 @@ describe('minute columns', () => {
     ['default 14:10, today hour 14', DEFAULT_HOURS, '14:10', 0, '14', range(40, 59)],
     ['default 14:10, today hour 15', DEFAULT_HOURS, '14:10', 0, '15', range(0, 59)],
     ['default 14:10, tomorrow hour 00', DEFAULT_HOURS, '14:10', 1, '00', range(30, 59)],
-    ['default 14:10, tomorrow hour 14 (the clock hour)', DEFAULT_HOURS, '14:10', 1, '14', range(10, 59)],
+    ['default 14:10, tomorrow hour 14 (the clock hour has no part in tomorrow)', DEFAULT_HOURS, '14:10', 1, '14', range(0, 59)],
+    ['default 14:10:30, today hour 14: never sooner than the lead', DEFAULT_HOURS, '14:10:30', 0, '14', range(41, 59)],
     ['10–22 at 08:05, hour 10', TEN_TO_TEN, '08:05', 0, '10', range(30, 59)],
     ['10–22 at 08:05, hour 22', TEN_TO_TEN, '08:05', 0, '22', ['00']],
-    ['10–22 at 21:50, hour 22: the first minute although past the close', TEN_TO_TEN, '21:50', 0, '22', ['20']],
-    ['10–22 at 23:10, hour 23', TEN_TO_TEN, '23:10', 0, '23', range(40, 59)],
+    ['10–22 at 21:29:30, hour 22: the close minute only', TEN_TO_TEN, '21:29:30', 0, '22', ['00']],
+    ['default 23:50, tomorrow hour 00: from the opening lead', DEFAULT_HOURS, '23:50', 1, '00', range(30, 59)],
+    ['18–02 at 23:50, tomorrow hour 00: from the lead past midnight', OVERNIGHT, '23:50', 1, '00', range(20, 59)],
+    ['18–02 at 00:40, today hour 01: from the lead', OVERNIGHT, '00:40', 0, '01', range(10, 59)],
     ['18–02 at 20:00, today hour 20', OVERNIGHT, '20:00', 0, '20', range(30, 59)],
     ['18–02 at 20:00, tomorrow hour 02', OVERNIGHT, '20:00', 1, '02', ['00']],
     ['18–02 at 20:00, tomorrow hour 18', OVERNIGHT, '20:00', 1, '18', range(30, 59)],
@@ -58,7 +69,25 @@ describe('minute columns', () => {
   });
 });
 
+describe('getStarts', () => {
+  it.each([
+    ['the lead from now', DEFAULT_HOURS, '14:10', 0, { hour: 14, minute: 40 }],
+    ['the lead from the opening', TEN_TO_TEN, '08:05', 0, { hour: 10, minute: 30 }],
+    ['nothing left today', TEN_TO_TEN, '21:50', 0, null],
+    ['tomorrow from the opening', TEN_TO_TEN, '21:50', 1, { hour: 10, minute: 30 }],
+  ])('%s', (_name, hours, now, day, start) => {
+    expect(getStarts(day, hours, at(now))).toEqual(start);
+  });
+});
+
 describe('the answer', () => {
+  it('a day with no time left has nothing to confirm', () => {
+    const now = at('21:50');
+    const days = makeDays(now);
+    expect(completeChoice(days, [], [], [1, 0, 0], NOW)).toBeNull();
+    expect(completeChoice(days, initHourArray(0, TEN_TO_TEN, NOW, now), [], [0, 0, 0], NOW)).toEqual({ deliver_time: '', deliver_time_text: NOW });
+  });
+
   it('tomorrow at 09:05 on the last day of a month is the first of the next month', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date('2025-01-31T20:00:00'));

@@ -79,4 +79,53 @@ describe('timepick', () => {
     await tap('确定');
     expect(confirmed()?.[0][0]).toMatchObject({ deliver_time: '2025-03-14 22:00' });
   });
+
+  it('takes the dates and the times anew when it opens, so a page left open past midnight is right', async () => {
+    vi.setSystemTime(new Date('2025-03-14T23:50:00'));
+    await openPicker();
+    expect(column(1)).toEqual(['立即购买']);
+    await tap('取消');
+    vi.setSystemTime(new Date('2025-03-15T00:10:00'));
+    (w!.vm as unknown as { open(): void }).open();
+    await flushPromises();
+    expect(column(1).slice(0, 3)).toEqual(['立即购买', '00时', '01时']);
+    await release([0, 1, 0]);
+    expect(column(2)[0]).toBe('40分');
+    await release([1, 0, 0]);
+    await release([1, 0, 3]);
+    await tap('确定');
+    expect(confirmed()?.[0][0]).toEqual({ deliver_time: '2025-03-16 00:33', deliver_time_text: '明天 00:33' });
+  });
+
+  it('opens on the rows last chosen while that time is still offered, else on today\'s first row', async () => {
+    await openPicker();
+    await release([0, 3, 0]);
+    await release([0, 3, 10]);
+    await tap('确定');
+    expect(confirmed()?.[0][0]).toMatchObject({ deliver_time: '2025-03-14 16:10' });
+    // hour 14 has gone from the column, so 16 is one row higher
+    vi.setSystemTime(new Date('2025-03-14T14:35:00'));
+    (w!.vm as unknown as { open(): void }).open();
+    await flushPromises();
+    expect(column(1).slice(0, 3)).toEqual(['立即购买', '15时', '16时']);
+    await tap('确定');
+    expect(confirmed()?.[1][0]).toMatchObject({ deliver_time: '2025-03-14 16:10' });
+    vi.setSystemTime(new Date('2025-03-14T15:45:00'));
+    (w!.vm as unknown as { open(): void }).open();
+    await flushPromises();
+    expect(column(2)).toEqual([]);
+    await tap('确定');
+    expect(confirmed()?.[2][0]).toEqual({ deliver_time: '', deliver_time_text: '立即购买' });
+  });
+
+  it('a day with no time left shows none and has nothing to confirm', async () => {
+    await openPicker({ configData: { opentime: '10:00', closetime: '10:20' } });
+    expect(column(1)).toEqual(['立即购买']);
+    await release([1, 0, 0]);
+    expect(column(1)).toEqual([]);
+    expect(column(2)).toEqual([]);
+    await tap('确定');
+    expect(confirmed()).toBeUndefined();
+    expect(document.querySelector('.timepick')?.getAttribute('style') ?? '').not.toContain('display: none');
+  });
 });

@@ -198,6 +198,16 @@ describe('loading', () => {
     expect(currentPages()).toHaveLength(1);
   });
 
+  it('shows the answer to the latest preview ask and drops an earlier one that arrives late', async () => {
+    await open({ location: SAVED });
+    await reshow();
+    await calls.collation[1].succeed(preview({ goods_money: '6.00', order_money: '10.00', pay_money: '10.00' }));
+    await calls.collation[0].succeed(preview());
+    expect(text('.checkout__store')).toBe('青柚轻食合计￥10.00');
+    expect(text('.checkout__total')).toBe('￥10.00');
+    expect(api.storeApi.couponsMy).toHaveBeenCalledTimes(2);
+  });
+
   it('asks again at every show until the order exists, then never again', async () => {
     await open({ location: SAVED });
     await reshow();
@@ -228,14 +238,26 @@ describe('pay methods', () => {
 });
 
 describe('choices', () => {
+  const SMALL = preview({ goods_money: '6.80', order_money: '10.80', pay_money: '10.80' });
   it.each([
-    ['a discount of 8.5 on 36.00 takes 5.4', DISCOUNT, '-￥5.4', '￥34.60'],
-    ['an amount off shows the amount as sent', AMOUNT_OFF, '-￥5.00', '￥35.00'],
-  ])('%s', async (_name, c, shown, total) => {
-    await open();
+    ['a discount of 8.5 on 36.00 takes 5.4', preview(), DISCOUNT, '-￥5.4', '￥34.60'],
+    ['an amount off shows the amount as sent', preview(), AMOUNT_OFF, '-￥5.00', '￥35.00'],
+    ['a discount of 7.9 on 50.50 takes 10.605 rounded up', preview({ goods_money: '50.50', order_money: '54.50', pay_money: '54.50' }), coupon(5, 2, '7.9', '0.00'), '-￥10.61', '￥43.89'],
+    ['an amount off above the order amount takes the order amount', SMALL, coupon(6, 1, '30.00', '0.00'), '-￥10.80', '￥0.00'],
+  ])('%s', async (_name, priced, c, shown, total) => {
+    await open({ preview: priced, coupons: [c] });
     await chooseCoupon(c);
     expect(text('.checkout__coupon-value')).toBe(shown);
     expect(text('.checkout__total')).toBe(total);
+  });
+
+  it('a later preview with a smaller amount never makes the amount to pay negative', async () => {
+    await open();
+    await chooseCoupon(coupon(6, 1, '30.00', '0.00'));
+    expect(text('.checkout__total')).toBe('￥10.00');
+    await reshow();
+    await calls.collation[1].succeed(SMALL);
+    expect(text('.checkout__total')).toBe('￥0.00');
   });
 
   it('opens the coupon page with the store and the chosen id; nothing chosen clears the discount', async () => {
@@ -308,6 +330,8 @@ describe('立即结算', () => {
     await calls.pay[0].succeed({ prepayid: 'x' });
     const req = payment.requestPayment.mock.calls[0][0];
     expect(req).toMatchObject({ provider: 'wxpay', orderInfo: { prepayid: 'x' } });
+    // the provider's screen shows the amount the bar shows
+    expect(`￥${req.amount}`).toBe(document.body.querySelector('.checkout__total')?.textContent);
     req.fail({ errMsg: 'requestPayment:fail cancel' });
     expect(nav.replacePage).toHaveBeenCalledWith(`/pages/orders/oder-details/index?id=${ORDER_ID}`);
   });
@@ -320,6 +344,37 @@ describe('立即结算', () => {
     await calls.info[0].succeed({ pay_password: 0 });
     expect(body().textContent).toContain('请设置支付密码');
     expect(api.payApi.pay).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['while create is on its way', false],
+    ['once the order exists', true],
+  ])('%s the rows keep what was sent and only say the order is placed', async (_when, created) => {
+    await open({ location: SAVED });
+    await chooseCoupon(AMOUNT_OFF);
+    await submit();
+    if (created) await calls.create[0].succeed({ payment_id: PAYMENT_ID, order_id: ORDER_ID });
+    const openedBefore = opened.length;
+    for (const row of ['.checkout__address', '.checkout__coupon', '.checkout__time', '.checkout__memo-input']) {
+      globe.msg.mockClear();
+      await tap(body().querySelector(row));
+      expect(globe.msg).toHaveBeenCalledWith('订单已提交');
+    }
+    expect(opened).toHaveLength(openedBefore);
+    expect(document.querySelector('.timepick')?.getAttribute('style') ?? 'display: none').toContain('display: none');
+    expect((body().querySelector('.checkout__memo-input') as HTMLInputElement).readOnly).toBe(true);
+    expect(text('.checkout__address-line')).toBe('青柚大厦 12楼1201室');
+    expect(text('.checkout__coupon-value')).toBe('-￥5.00');
+    expect(text('.checkout__total')).toBe('￥35.00');
+  });
+
+  it('a failed create frees the rows again', async () => {
+    await open({ location: SAVED });
+    await submit();
+    await calls.create[0].fail();
+    await tap(body().querySelector('.checkout__address'));
+    expect(globe.msg).not.toHaveBeenCalledWith('订单已提交');
+    expect(opened.at(-1)!.url).toBe('/pages/my/my-address-book/index?type=event');
   });
 
   it('a chosen delivery time is sent as the picker gives it', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountDue, couponDiscount, memberCouponFace, splitMemberCoupons, threshold, unusableReason, validityOf, type MemberCoupon } from './coupons';
+import { amountDue, couponDiscount, memberCouponFace, splitMemberCoupons, tenthsDiscountCents, threshold, unusableReason, validityOf, type MemberCoupon } from './coupons';
 
 const coupon = (coupon_type: number, amount: string, use_money = '0.00', status = 2): MemberCoupon => ({
   id: 1,
@@ -36,19 +36,45 @@ describe('checkout sums', () => {
   });
 
   it.each([
-    ['an amount off as sent', coupon(1, '5.00'), '36.00', '5.00'],
-    ['8.5 tenths of 36.00', coupon(2, '8.5'), '36.00', 5.4],
-    ['9.5 tenths of 32.80, rounded', coupon(2, '9.5'), '32.80', 1.64],
-    ['another type like a discount', coupon(3, '9'), '10.00', 1],
-  ])('the discount of %s', (_name, c, goods, off) => {
-    expect(couponDiscount(c, goods)).toBe(off);
+    ['an amount off as sent', coupon(1, '5.00'), '36.00', '40.00', '5.00'],
+    ['8.5 tenths of 36.00', coupon(2, '8.5'), '36.00', '40.00', 5.4],
+    ['9.5 tenths of 32.80, rounded', coupon(2, '9.5'), '32.80', '36.80', 1.64],
+    ['another type like a discount', coupon(3, '9'), '10.00', '14.00', 1],
+    ['an amount off above the order amount: the order amount', coupon(1, '30.00'), '6.80', '10.80', '10.80'],
+    ['an amount off of exactly the order amount', coupon(1, '10.80'), '6.80', '10.80', '10.80'],
+  ])('the discount of %s', (_name, c, goods, order, off) => {
+    expect(couponDiscount(c, goods, order)).toBe(off);
+  });
+
+  // 0.21 × 5050 is 1060.4999… in floating point; in whole numbers it is 1060.5, which rounds up.
+  it.each([
+    ['7.9', 5050, 1061],
+    ['7.9', 5049, 1060],
+    ['9.5', 10, 1],
+    ['9.5', 9, 0],
+    ['9.9', 50, 1],
+    ['9.9', 49, 0],
+    ['8.5', 3333, 500],
+    ['8.50', 3600, 540],
+    ['10', 5050, 0],
+    ['0', 5050, 5050],
+    ['7.9', 0, 0],
+  ])('%s tenths on %s cents takes off %s cents', (amount, goodsCents, off) => {
+    expect(tenthsDiscountCents(amount, goodsCents)).toBe(off);
+  });
+
+  it('7.9 tenths on 50.50 takes off 10.61 and leaves 39.89 of an order without fees', () => {
+    const off = couponDiscount(coupon(2, '7.9'), '50.50', '50.50');
+    expect(off).toBe(10.61);
+    expect(amountDue('50.50', off)).toBe('39.89');
   });
 
   it.each([
     ['40.00', 0, '40.00'],
     ['40.00', 5.4, '34.60'],
     ['0.30', 0.1, '0.20'],
-    ['3.00', '5.00', '-2.00'],
+    ['3.00', '3.00', '0.00'],
+    ['3.00', '5.00', '0.00'],
   ])('%s less %s is due as %s', (pay, off, due) => {
     expect(amountDue(pay, off)).toBe(due);
   });

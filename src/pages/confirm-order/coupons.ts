@@ -1,7 +1,7 @@
 // The member's coupons at checkout: which are usable for a goods amount, what one takes off,
 // how its card reads, and the two lists handed to the coupon page through storage.
 import type { DeliveryAddress, Id } from '@/common/types';
-import { couponFace, plainNumber, type CouponFace } from '@/pages/merchants/coupon';
+import { couponFace, thresholdText, type CouponFaceText } from '@/components/couponFace/face';
 
 export const COUPON_YES_KEY = 'orderCouponYess';
 export const COUPON_NOT_KEY = 'orderCouponNots';
@@ -46,24 +46,37 @@ export function splitMemberCoupons(list: readonly MemberCoupon[], goodsMoney: un
   return { couponYess: list.filter(usable), couponNots: list.filter((c) => !usable(c)) };
 }
 
-/** What the coupon takes off: an amount as sent, or the rounded discount on the goods amount. */
-export function couponDiscount(c: MemberCoupon, goodsMoney: unknown): string | number {
-  if (Number(c.coupon.coupon_type) === 1) return c.coupon.amount;
-  return Math.round((1 - Number(c.coupon.amount) / 10) * toCents(goodsMoney)) / 100;
+/**
+ * Cents off a goods amount for a discount in tenths, worked in whole numbers (7.9 is 79 tenths
+ * of a hundred) and rounded half up, as the server works it: 7.9 on 50.50 takes off 10.61.
+ */
+export function tenthsDiscountCents(amount: unknown, goodsCents: number): number {
+  const tenths = Math.round(Number(amount) * 10);
+  return Math.floor((goodsCents * (100 - tenths) + 50) / 100);
 }
 
-/** The amount to pay after the coupon, with two decimals; not held above zero. */
+/**
+ * What the coupon takes off: an amount as sent, or the discount on the goods amount; never more
+ * than the order amount, which the server caps it at too.
+ */
+export function couponDiscount(c: MemberCoupon, goodsMoney: unknown, orderMoney: string | number): string | number {
+  const off = Number(c.coupon.coupon_type) === 1 ? toCents(c.coupon.amount) : tenthsDiscountCents(c.coupon.amount, toCents(goodsMoney));
+  if (off > toCents(orderMoney)) return orderMoney;
+  return Number(c.coupon.coupon_type) === 1 ? c.coupon.amount : off / 100;
+}
+
+/** The amount to pay after the coupon, with two decimals; never below 0.00. */
 export function amountDue(payMoney: unknown, couponMoney: unknown): string {
-  return ((toCents(payMoney) - toCents(couponMoney)) / 100).toFixed(2);
+  return (Math.max(0, toCents(payMoney) - toCents(couponMoney)) / 100).toFixed(2);
 }
 
-export function memberCouponFace(c: MemberCoupon): CouponFace {
-  return couponFace({ coupon_type: c.coupon.coupon_type as 1 | 2, amount: c.coupon.amount });
+export function memberCouponFace(c: MemberCoupon): CouponFaceText {
+  return couponFace({ coupon_type: c.coupon.coupon_type, amount: c.coupon.amount });
 }
 
 /** "满30可用" */
 export function threshold(c: MemberCoupon): string {
-  return `满${plainNumber(c.coupon.use_money)}可用`;
+  return thresholdText(c.coupon.use_money);
 }
 
 /** Why an unusable coupon cannot be used. */

@@ -1,7 +1,7 @@
 // Checkout's state and its server conversation: the priced preview, the coupons and the
 // balance on every show until the order exists; the order created once per page; and the
 // choices that come back from the address book and the coupon page.
-import { reactive, ref } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import { myApi, orderApi, storeApi } from '@/common/apis';
 import type { DeliveryAddress, Id } from '@/common/types';
 import { setStorage } from '@/platform/storage';
@@ -21,6 +21,10 @@ export function useCheckout() {
   const payment_id = ref<Id | ''>('');
   const order_id = ref<Id | ''>('');
   const creating = ref(false);
+  /** From the tap that sends `create` on, the page shows what the order holds: no choice changes. */
+  const placed = computed(() => payment_id.value !== '' || creating.value);
+  /** Only the answer to the latest preview ask is shown; an earlier one arriving late is dropped. */
+  let previewAsk = 0;
 
   function setAddress(a: DeliveryAddress | null | undefined): void {
     if (!a) return;
@@ -40,7 +44,9 @@ export function useCheckout() {
   /** Asks the preview and the balance; `noAddressInfo` runs when the preview has no address part. */
   function reload(noAddressInfo: () => void): void {
     if (payment_id.value !== '') return;
+    const ask = ++previewAsk;
     void orderApi.collation(fromData.store_id, { address_id: fromData.address_id }).then((answer) => {
+      if (ask !== previewAsk) return;
       const preview = answer as unknown as OrderPreview;
       dataObj.value = preview;
       loadCoupons(preview);
@@ -59,7 +65,7 @@ export function useCheckout() {
   function chooseCoupon(c: unknown): void {
     const chosen = (c ?? null) as MemberCoupon | null;
     coupon.value = chosen;
-    coupon_money.value = chosen ? couponDiscount(chosen, dataObj.value?.goods_money ?? 0) : 0;
+    coupon_money.value = chosen ? couponDiscount(chosen, dataObj.value?.goods_money ?? 0, dataObj.value?.order_money ?? 0) : 0;
   }
 
   /** The order, created at most once per page; `then` runs once it exists. */
@@ -80,5 +86,21 @@ export function useCheckout() {
     });
   }
 
-  return { fromData, dataObj, addressData, money, deliver_time_text, coupon, coupon_money, showCoupon, payment_id, order_id, setAddress, reload, chooseCoupon, ensureOrder };
+  return {
+    fromData,
+    dataObj,
+    addressData,
+    money,
+    deliver_time_text,
+    coupon,
+    coupon_money,
+    showCoupon,
+    payment_id,
+    order_id,
+    placed,
+    setAddress,
+    reload,
+    chooseCoupon,
+    ensureOrder,
+  };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { StoreCoupon } from '@/common/types/storefront';
-import { couponFace, plainNumber, splitCoupons, validity } from './coupon';
+import { splitCoupons, validity } from './coupon';
 import { sectionAt } from './merchants-details/sections';
 
 const coupon = (id: number, received: boolean): StoreCoupon => ({
@@ -14,20 +14,8 @@ const coupon = (id: number, received: boolean): StoreCoupon => ({
   member: received ? [{}] : [],
 });
 
-describe('coupon face', () => {
-  it.each([
-    [1, '5.00', '￥', '5'],
-    [1, '5.50', '￥', '5.5'],
-    [2, '8.5', '折', '8.5'],
-    [2, '9', '折', '9.0'],
-    [2, '8.25', '折', '8.2'],
-    [3, '7.5', '折', '7'],
-  ])('type %s with %s reads %s %s', (coupon_type, amount, unit, value) => {
-    expect(couponFace({ coupon_type, amount })).toEqual({ unit, value });
-  });
-
-  it('writes the least amount without trailing zeros and the validity as two dates', () => {
-    expect(plainNumber('30.00')).toBe('30');
+describe('validity', () => {
+  it('reads the first ten characters of both times', () => {
     expect(validity(coupon(1, false))).toBe('2026-01-01至2027-12-31');
   });
 });

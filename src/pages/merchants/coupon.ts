@@ -1,25 +1,6 @@
-// How a store coupon reads, on the strip tiles and the popup cards alike.
+// A store's coupons: which are received, how they split between the popup's lists and the strip,
+// and their validity line. Their face is the shared `couponFace` component.
 import type { StoreCoupon } from '@/common/types/storefront';
-
-export interface CouponFace {
-  /** "￥" before an amount off, "折" after a discount. */
-  unit: '￥' | '折';
-  value: string;
-}
-
-/** A decimal as a number without trailing zeros: 5.00 → 5, 5.50 → 5.5. */
-export function plainNumber(v: unknown): string {
-  const n = Number(v);
-  return Number.isFinite(n) ? String(n) : String(v ?? '');
-}
-
-export function couponFace(c: Pick<StoreCoupon, 'coupon_type' | 'amount'>): CouponFace {
-  if (Number(c.coupon_type) === 1) return { unit: '￥', value: plainNumber(c.amount) };
-  const text = String(c.amount ?? '');
-  const [whole, fraction] = text.split('.');
-  const value = Number(c.coupon_type) === 2 ? `${whole}.${fraction ? fraction[0] : '0'}` : whole;
-  return { unit: '折', value };
-}
 
 export const isReceived = (c: StoreCoupon): boolean => Array.isArray(c.member) && c.member.length > 0;
 

@@ -1,7 +1,8 @@
 // What every page that hosts the cart bar and the specifications popup does: it holds the
 // store record and the server's cart lines, sends quantities, and reloads the whole cart
-// after every change it makes. A closed store sends nothing; a store not yet arrived counts
-// as open.
+// after every change it makes, also one refused or failed, so that what the page shows is
+// the server's cart again. A closed store sends nothing; a store not yet arrived counts as
+// open.
 import { reactive, ref, shallowRef, type Ref } from 'vue';
 import { storeApi } from '@/common/apis';
 import { auth, msg } from '@/common/globe';
@@ -53,13 +54,22 @@ export function useCartHost(storeId: Ref<string>) {
   function addCart(line: Pick<CartLine, 'sku_id' | 'num'>): void {
     if (isClosed()) {
       msg(CLOSED_TEXT);
+      // the panel may already have dropped the line
+      getCartData();
       return;
     }
-    void storeApi.cartAdd({ num: line.num, sku_id: line.sku_id }).then(getCartData);
+    const call = storeApi.cartAdd({ num: line.num, sku_id: line.sku_id });
+    void call.then(getCartData);
+    void call.failed.then(getCartData);
   }
 
   /** + and - of a goods item with one variant (its first `sku`). */
   function numCartSku(op: string, goods: GoodsDetail): void {
+    // before the quantity is touched, so that a closed store leaves the row as it was
+    if (isClosed()) {
+      msg(CLOSED_TEXT);
+      return;
+    }
     const sku = goods.sku?.[0];
     if (!sku) return;
     const line = cartData.value.find((l) => String(l.sku_id) === String(sku.id));

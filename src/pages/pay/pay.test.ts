@@ -199,7 +199,7 @@ describe('WeChat payment', () => {
     expect(api.payApi.pay).toHaveBeenCalledWith({ payment_id: PAYMENT_ID, pay_type: 0, pay_password: '' });
     await calls.pay[0].succeed(ORDER_INFO);
     const request = payment.requestPayment.mock.calls[0][0];
-    expect(request).toMatchObject({ provider: 'wxpay', orderInfo: ORDER_INFO });
+    expect(request).toMatchObject({ provider: 'wxpay', orderInfo: ORDER_INFO, amount: '5.00' });
     request.success({ errMsg: 'requestPayment:ok' });
     await flushPromises();
     expect(nav.replacePage).toHaveBeenCalledWith('/pages/audit-state/index?type=1&orderType=pay');

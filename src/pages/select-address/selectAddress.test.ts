@@ -86,15 +86,17 @@ const signIn = () => store.commit(SET_FIELDS, { user: { id: '1' } as never });
 
 describe('location choice', () => {
   it.each([
-    ['a stored city', '杭州市', '杭州市'],
-    ['no city stored', null, '定位中'],
-  ])('with %s the city line reads "%s" and the search looks in it', async (_n, storedCity, line) => {
+    ['a stored city', '杭州市', '杭州市', '杭州市'],
+    ['no city stored', null, '定位中', ''],
+    ['the placeholder stored as a city', '定位中', '定位中', ''],
+  ])('with %s the city line reads "%s" and the search looks in %j (empty: every city)', async (_n, storedCity, line, searchedCity) => {
     if (storedCity) setStorage('city', storedCity);
     await open();
     expect(text('.select-address__city-name')).toBe(line);
     expect(text('.select-address__current-line')).toBe('体育场路268号');
     await search('湖畔');
-    expect(loc.searchPlaces).toHaveBeenCalledExactlyOnceWith(line, '湖畔');
+    expect(loc.searchPlaces).toHaveBeenCalledExactlyOnceWith(searchedCity, '湖畔');
+    expect(all('.select-address__place-name')).toEqual(['湖畔花园']);
   });
 
   it('a signed-out member is not asked for saved addresses', async () => {
@@ -148,11 +150,12 @@ describe('location choice', () => {
     expect(currentPages()).toHaveLength(1);
   });
 
-  it('with no city stored, a pick stores the city line "定位中"', async () => {
+  it('with no city stored, a picked place becomes the location and no city is stored', async () => {
     await open();
     await search('湖畔');
     await tap(body().querySelector('.select-address__place'));
-    expect(getStorage('city')).toBe('定位中');
+    expect(store.state.user.location).toEqual({ lng: PLACE.lng, lat: PLACE.lat, street: '湖畔花园', address: '' });
+    expect(getStorage('city')).toBeFalsy();
   });
 
   it('a picked saved address becomes the location whole, with its id; the city is not written', async () => {

@@ -3,6 +3,7 @@
 // setting and are drawn in the same datum, so no conversion happens here.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import './mapView.css';
 import { settings } from '@/common/config';
 
 export interface LngLat {
@@ -33,6 +34,52 @@ export interface MapView {
   destroy(): void;
 }
 
+export interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** Room kept between a callout and the edge of its map, in pixels. */
+export const CALLOUT_MARGIN = 4;
+// The arrow under a callout is 12 pixels wide; it may not leave the callout's rounded body.
+const ARROW_HALF = 6;
+const CORNER = 3;
+
+function along(start: number, end: number, min: number, max: number): number {
+  if (end - start > max - min) return min - start;
+  if (start < min) return min - start;
+  if (end > max) return max - end;
+  return 0;
+}
+
+/**
+ * How far a callout must move to lie within its map (less a margin), and how far its arrow
+ * must move back to keep pointing at the marker without leaving the callout.
+ */
+export function calloutShift(callout: Box, map: Box, margin = CALLOUT_MARGIN): { dx: number; dy: number; arrow: number } {
+  const dx = along(callout.left, callout.right, map.left + margin, map.right - margin);
+  const dy = along(callout.top, callout.bottom, map.top + margin, map.bottom - margin);
+  const room = Math.max(0, (callout.right - callout.left) / 2 - ARROW_HALF - CORNER);
+  return { dx, dy, arrow: dx === 0 ? 0 : Math.max(-room, Math.min(room, -dx)) };
+}
+
+/** Moves every callout of the map that would stand (partly) outside it back inside. */
+function keepCalloutsInside(map: L.Map): void {
+  const container = map.getContainer();
+  const bounds = container.getBoundingClientRect();
+  if (bounds.width === 0 || bounds.height === 0) return;
+  for (const el of Array.from(container.querySelectorAll<HTMLElement>('.map-callout'))) {
+    el.style.translate = '';
+    el.style.removeProperty('--callout-arrow-shift');
+    const { dx, dy, arrow } = calloutShift(el.getBoundingClientRect(), bounds);
+    if (dx === 0 && dy === 0) continue;
+    el.style.translate = `${dx}px ${dy}px`;
+    el.style.setProperty('--callout-arrow-shift', `${arrow}px`);
+  }
+}
+
 function markerOf(m: MarkerOptions): L.Marker {
   const options: L.MarkerOptions = {};
   if (m.icon) {
@@ -40,6 +87,8 @@ function markerOf(m: MarkerOptions): L.Marker {
       iconUrl: m.icon.url,
       iconSize: [m.icon.width, m.icon.height],
       iconAnchor: [m.icon.width / 2, m.icon.height],
+      // the callout's tip sits on the picture's top edge, not over the picture
+      tooltipAnchor: [0, -m.icon.height],
     });
   }
   const marker = L.marker([m.position.lat, m.position.lng], options);
@@ -48,12 +97,17 @@ function markerOf(m: MarkerOptions): L.Marker {
 }
 
 export function createMapView(el: HTMLElement, centre: LngLat = REGION_CENTRE, zoom = DEFAULT_ZOOM): MapView {
+  el.classList.add('app-map');
   const map = L.map(el, { zoomControl: false, attributionControl: false }).setView([centre.lat, centre.lng], zoom);
   L.tileLayer(settings.tileUrl, { maxZoom: 19, tileSize: 256 }).addTo(map);
   L.control.scale({ imperial: false }).addTo(map);
   const markers = L.layerGroup().addTo(map);
   const movedHandlers: ((c: LngLat) => void)[] = [];
   let ownMoves = 0;
+
+  const confine = () => keepCalloutsInside(map);
+  // after Leaflet has placed its callouts for the new view (it does so on zoom and viewreset)
+  map.on('move moveend zoomend', confine);
 
   map.on('moveend', () => {
     if (ownMoves > 0) {
@@ -79,6 +133,7 @@ export function createMapView(el: HTMLElement, centre: LngLat = REGION_CENTRE, z
     setMarkers(list) {
       markers.clearLayers();
       for (const m of list) markers.addLayer(markerOf(m));
+      confine();
     },
     onMoved(fn) {
       movedHandlers.push(fn);

@@ -9,6 +9,7 @@ import type { ChatMessage, ChatSession, Id } from '@/common/types';
 import { upload } from '@/common/upload';
 import { hideLoading } from '@/platform/feedback';
 import { chooseImage as pickImage, type ImageSource } from '@/platform/media';
+import { previewText } from '../preview';
 
 export interface ChatSendOptions {
   sessionId: Ref<Id>;
@@ -39,7 +40,7 @@ export function useChatSend(o: ChatSendOptions) {
     if (Number(message.msg_type) === 1) o.msg.value = '';
     current.last_msg = {
       msg_type: message.msg_type,
-      text: Number(message.msg_type) === 2 ? '[图片]' : message.content,
+      text: previewText(message.msg_type, message.content),
       created_at: message.created_at,
     };
     // The page's copy was taken before the show marked the conversation read: handing its old

@@ -138,6 +138,25 @@ describe('conversation list', () => {
     expect(rows().slice(1).map((r) => r.querySelector('.chat-list__title')?.textContent)).toEqual(['骑手王师傅']);
   });
 
+  it('a picture reads "[图片]", arriving over the connection or in the server\'s list, with the type as number or text', async () => {
+    await open(ListPage, LIST);
+    ws.onCallBacks.event_talk({
+      data: {
+        id: 9001, session_id: SESSIONS[1].session_id, msg_type: 2, content: '/storage/chat/2025/a.png', created_at: '2025-12-21 09:00:00',
+        from_item_id: 5, from_name: '骑手王师傅', from_avatar: '', to_item_id: 1, to_name: '柚子', to_avatar: '', isremove: 0,
+      },
+    });
+    await flushPromises();
+    expect(row(1)).toMatchObject({ title: '骑手王师傅', note: '[图片]' });
+
+    await store.dispatch('updateSessionList', [
+      { ...SESSIONS[0], last_msg: { msg_type: '2' as unknown as 2, text: '/storage/chat/2025/b.png', created_at: '2025-12-21 09:01:00' } },
+      SESSIONS[1],
+    ]);
+    await flushPromises();
+    expect(rows().slice(1).map((_, i) => row(i + 1).note)).toEqual(['[图片]', '到了']);
+  });
+
   it('asks the connection for a fresh list when loaded, not on later shows', async () => {
     const emit = vi.spyOn(ws, 'emit');
     await open(ListPage, LIST);

@@ -104,15 +104,32 @@ describe('goods rows', () => {
     expect(find('[data-goods="7003"] .goods-row__num').exists()).toBe(false);
   });
 
-  it('a closed store shows "商家已打烊" for "+" and "选规格" and sends nothing', async () => {
+  it('a closed store shows "商家已打烊" for "+" and "选规格", sends nothing and leaves the row as it was', async () => {
     await open(true);
     await withGoods({ ...DETAIL, is_open: 0 });
+    await answer('cartGetList', []);
     await find('[data-goods="7003"] [aria-label="增加"]').trigger('click');
     await find('[data-goods="7001"] .goods-row__spec').trigger('click');
     await flushPromises();
     expect(vi.mocked(msg).mock.calls.map((c) => c[0])).toEqual(['商家已打烊', '商家已打烊']);
     expect(ops()).not.toContain('cartAdd');
+    expect(find('[data-goods="7003"] .goods-row__num').exists()).toBe(false);
+    expect(find('[data-goods="7003"] [aria-label="减少"]').exists()).toBe(false);
     expect(document.querySelector('.specs__ok')).toBeNull();
+  });
+
+  it('a refused change reloads the cart, so the row reads the server quantity again', async () => {
+    await open(true);
+    await withGoods();
+    await answer('cartGetList', [line(2)]);
+    await find('[data-goods="7003"] [aria-label="增加"]').trigger('click');
+    expect(find('[data-goods="7003"] .goods-row__num').text()).toBe('3');
+    const reloads = fake.of('cartGetList').length;
+    fake.last('cartAdd').fail();
+    await flushPromises();
+    expect(fake.of('cartGetList')).toHaveLength(reloads + 1);
+    await answer('cartGetList', [line(2)]);
+    expect(find('[data-goods="7003"] .goods-row__num').text()).toBe('2');
   });
 
   it('checkout opens with the store id', async () => {
@@ -142,7 +159,7 @@ describe('coupons', () => {
   it('a refused receiving frees the tap again', async () => {
     await open(true);
     await answer('coupons', [{ id: 1, coupon_name: '券', coupon_type: 2, amount: '9', use_money: '0', start_time: '', end_time: '', member: [] }]);
-    expect(find('.coupon-face').text()).toBe('9.0折');
+    expect(find('.coupon-face').text()).toBe('折9.0');
     await find('.coupon-tile__act').trigger('click');
     fake.last('couponsDraw').fail();
     await flushPromises();

@@ -102,7 +102,7 @@ describe('top-up', () => {
     expect(api.pay).toHaveBeenCalledWith({ payment_id: '1873000000000000001', pay_type: 0 });
     await pays[0].succeed(ORDER_INFO);
     expect(feedback.hideLoading).toHaveBeenCalled();
-    expect(lastPaymentRequest()).toMatchObject({ provider: 'wxpay', orderInfo: ORDER_INFO });
+    expect(lastPaymentRequest()).toMatchObject({ provider: 'wxpay', orderInfo: ORDER_INFO, amount: '1' });
     lastPaymentRequest().success?.({ errMsg: 'requestPayment:ok' });
     expect(nav.replacePage).toHaveBeenCalledWith(`/pages/audit-state/withdrawaled?title=${encodeURIComponent('充值成功')}`);
   });

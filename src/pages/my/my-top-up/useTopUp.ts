@@ -46,6 +46,7 @@ export function useTopUp(opts: TopUpOptions) {
       requestPayment({
         provider: channel === 0 ? 'wxpay' : 'alipay',
         orderInfo,
+        amount: amount.value,
         success: () => opts.succeeded(),
         complete: release,
       });

@@ -174,7 +174,7 @@ describe('payment countdown', () => {
   it('"立即结算" opens the pay page for the order', async () => {
     await open();
     expect(body()).toContain('预计30分钟内送达');
-    expect(body()).toContain('配送费￥10.00, 续中费￥2.00');
+    expect(body()).toContain('配送费￥10.00, 续重费￥2.00');
     (page().querySelector('[data-test=go-pay]') as HTMLElement).click();
     expect(globe.auth).toHaveBeenCalledWith(`pages/pay/index?orderId=${ORDER_ID}`);
   });

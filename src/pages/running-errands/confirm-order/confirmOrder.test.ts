@@ -209,12 +209,13 @@ describe('deliver/fetch confirmation', () => {
     expect(t!.host.findComponent(timepick).props('nowtext')).toBe('立即发货');
   });
 
-  it('shows no sides and no number for a preview that failed, and masks nothing for an empty number', async () => {
+  it('shows no sides and no amounts for a preview that failed, and masks nothing for an empty number', async () => {
     await open(null);
     api.current.last('preview').fail();
     await flushPromises();
     expect(q('.errand-confirm__from')).toBeNull();
-    expect(textOf('.errand-confirm__total')).toBe('￥');
+    expect(textOf('.errand-confirm__fee')).toBe('配送费');
+    expect(textOf('.errand-confirm__footer')).toBe('立即结算');
     t!.unmount();
     await open({ ...PREVIEW, deliver: { ...PREVIEW.deliver, mobile: '' } });
     expect(textOf('.errand-confirm__from')).toBe('发 文三路 12楼 李');
