@@ -15,9 +15,8 @@ import { DURATION, FEE } from '../seed/errandOrders';
 import type { TmpAddress } from '../seed/errands';
 import { ERRAND_STATUS_TEXT, type ErrandSide, type SeedErrandOrder } from '../seed/orders';
 import { PAY_WINDOW_SECONDS } from '../seed/payments';
-import { errandRecord } from './delivery';
-import { ownOrder } from './order';
-import { distanceMetres } from './place';
+import { errandRecord, ownOrder } from '../lib/orders';
+import { distanceMetres } from '../lib/geo';
 
 export const SIDE_MISSING = '请选择地址';
 export const SIDE_EXPIRED = '地址已失效，请重新填写';

@@ -4,12 +4,9 @@ import type { ServerContext } from '../context';
 import { fail, ok, FAIL } from '../lib/envelope';
 import { currentMember, requireMember, revokeToken, signIn, tokenOf } from '../lib/auth';
 import { bodyOf, MOBILE, text } from '../lib/body';
-import { hashPassword, verifyPassword } from '../lib/password';
-import { checkSmsCode } from './common';
+import { hashPassword, PASSWORD_RULE, verifyPassword } from '../lib/password';
+import { checkSmsCode } from '../lib/sms';
 import { userRecord, type Member } from '../seed/members';
-
-/** Login passwords: 6 to 12 letters and digits, with at least one of each. */
-export const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,12}$/;
 
 function register(ctx: ServerContext, mobile: string): Member {
   const m: Member = {
