@@ -6,22 +6,10 @@ import { currentMember, requireMember, revokeToken, signIn, tokenOf } from '../l
 import { bodyOf, MOBILE, text } from '../lib/body';
 import { hashPassword, PASSWORD_RULE, verifyPassword } from '../lib/password';
 import { checkSmsCode } from '../lib/sms';
-import { userRecord, type Member } from '../seed/members';
+import { newMember, userRecord, type Member } from '../seed/members';
 
 function register(ctx: ServerContext, mobile: string): Member {
-  const m: Member = {
-    id: ctx.state.db.memberIds.id(),
-    username: `qyl_${mobile.slice(-4)}`,
-    nickname: '',
-    avatar: '',
-    mobile,
-    money: '0.00',
-    passwordHash: null,
-    payPasswordHash: null,
-    authentication: 0,
-    gender: 1,
-    birthday: '',
-  };
+  const m = newMember(ctx.state.db.memberIds.id(), mobile);
   ctx.state.db.members.push(m);
   return m;
 }

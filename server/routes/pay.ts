@@ -12,6 +12,7 @@ import { requireMember } from '../lib/auth';
 import { bodyOf, text } from '../lib/body';
 import { sameId } from '../lib/ids';
 import { verifyPassword } from '../lib/password';
+import { cents, yuan } from '../lib/money';
 import type { Db } from '../seed/index';
 import type { Member } from '../seed/members';
 import { ERRAND_STATUS_TEXT, TAKEAWAY_STATUS_TEXT } from '../seed/orders';
@@ -36,10 +37,6 @@ function orderOf(db: Db, p: SeedPayment) {
   if (p.kind === 'tip') return undefined;
   const list = p.kind === 'takeaway' ? db.orders.takeaways : db.orders.errands;
   return list.find((o) => sameId(o.id, p.orderId));
-}
-
-function toCents(money: string): number {
-  return Math.round(Number(money) * 100);
 }
 
 /** The payment is settled: the order leaves "待支付" for its first paid status. */
@@ -78,9 +75,9 @@ function notPayable(db: Db, p: SeedPayment, now: number): string | null {
 function payFromBalance(member: Member, p: SeedPayment, password: string): string | null {
   if (!member.payPasswordHash) return NO_PAY_PASSWORD;
   if (!/^\d{6}$/.test(password) || !verifyPassword(password, member.payPasswordHash)) return WRONG_PAY_PASSWORD;
-  const left = toCents(member.money) - toCents(p.pay_money);
+  const left = cents(member.money) - cents(p.pay_money);
   if (left < 0) return NOT_ENOUGH_MONEY;
-  member.money = (left / 100).toFixed(2);
+  member.money = yuan(left);
   return null;
 }
 
