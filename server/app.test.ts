@@ -5,6 +5,8 @@ import type { RunningServer } from './app';
 import { MEMBER_ONE, MEMBER_TWO } from './seed/members';
 import { STORE_SESSION_ID } from './seed/chat';
 import { IMAGE_CACHE_LIMIT, imageCacheSize } from './images';
+import { COUPON_ENDS_TOMORROW, FAVOURITE_STORES, VISITED_STORES } from './seed/activity';
+import { FIRST_STORE_ID } from './seed/stores';
 
 let srv: RunningServer;
 let base: string;
@@ -302,6 +304,26 @@ describe('the seeded image host', () => {
     expect(ok.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await ok.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
     expect((await fetch(`${base}/storage/images/..%2Fsecret`)).status).toBe(404);
+  });
+});
+
+describe('the state view', () => {
+  it('shows every area as seeded before any operation ran, then what an operation changed, until a reset', async () => {
+    const member = MEMBER_ONE.id.toString();
+    const seeded = (await call(base, 'GET', '/__test/db')).json.data;
+    expect(seeded.catalogue.stores.map((s: { id: number }) => s.id)).toContain(FIRST_STORE_ID);
+    expect(seeded.storefront.visits[member]).toEqual(VISITED_STORES);
+    expect(seeded.storefront.favorites[member]).toEqual(expect.arrayContaining(FAVOURITE_STORES.map((id) => `store:${id}`)));
+    expect(seeded.activity.coupons.map((c: { id: number }) => c.id)).toEqual([COUPON_ENDS_TOMORROW]);
+    // errand orders carry what their details show from the start
+    expect(seeded.orders.errands.filter((o: { order_status: number }) => o.order_status === 2).every((o: { riderInfo: unknown }) => o.riderInfo !== null)).toBe(true);
+
+    const auth = { authorization: `Bearer ${await tokenFor(MEMBER_ONE.mobile)}` };
+    expect((await call(base, 'POST', '/api/v1/member/favorite/add', { fav_type: 'store', fav_id: String(FIRST_STORE_ID) }, auth)).json.code).toBe(200);
+    expect((await call(base, 'GET', '/__test/db')).json.data.storefront.favorites[member]).toContain(`store:${FIRST_STORE_ID}`);
+
+    await call(base, 'POST', '/__test/reset');
+    expect((await call(base, 'GET', '/__test/db')).json.data.storefront).toEqual(seeded.storefront);
   });
 });
 

@@ -8,6 +8,14 @@ describe('toJson', () => {
     expect(text).toBe('{"id":1868435219034886145,"list":[{"order_id":1868435219034886146}],"name":"柚 子","n":1.5}');
   });
 
+  it('writes maps as objects of their entries and sets as arrays, long ids kept', () => {
+    const carts = new Map([['1868435219034886145', new Map([[50011, 2]])]]);
+    const marks = new Map([[1868435219034886145n, new Set(['store:119', 'goods:7192'])]]);
+    expect(toJson({ carts, marks, empty: new Map() })).toBe(
+      '{"carts":{"1868435219034886145":{"50011":2}},"marks":{"1868435219034886145":["store:119","goods:7192"]},"empty":{}}',
+    );
+  });
+
   it('drops undefined members and writes array holes as null, like JSON.stringify', () => {
     expect(toJson({ a: undefined, b: [undefined, NaN], c: null })).toBe('{"b":[null,null],"c":null}');
   });

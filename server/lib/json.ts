@@ -28,6 +28,9 @@ function write(v: unknown): string | undefined {
   const obj = v as { toJSON?: () => unknown };
   if (typeof obj.toJSON === 'function') return write(obj.toJSON());
   if (Array.isArray(v)) return '[' + v.map((item) => write(item) ?? 'null').join(',') + ']';
+  // The state keeps some records in maps and sets; the test control shows them as objects and arrays.
+  if (v instanceof Set) return write([...v]);
+  if (v instanceof Map) return write(Object.fromEntries(v));
   const parts: string[] = [];
   for (const [k, item] of Object.entries(v as Record<string, unknown>)) {
     const s = write(item);

@@ -8,22 +8,19 @@ import { requireMember } from '../lib/auth';
 import { idText, sameId } from '../lib/ids';
 import { storeCatalogue, type SeedStore } from '../seed/stores';
 import { findGoods, storefront } from '../seed/storefront';
-import { activity, historyEntryId, type SeedMemberEvaluation } from '../seed/activity';
+import { historyEntryId, type SeedMemberEvaluation } from '../seed/activity';
 import type { SeedMemberCoupon } from '../seed/coupons';
-import { coordinate, distanceMetres } from './place';
+import { coordinate, distanceMetres } from '../lib/geo';
+import { pageOf, wholeNumber } from '../lib/paging';
 
 export const ACTIVITY_PAGE_SIZE = 10;
 
 type Query = Record<string, string | undefined>;
 type Params = Record<string, string>;
 
-export function pageOf<T>(list: readonly T[], pageText: unknown) {
-  const page = Math.max(1, Math.floor(Number(pageText)) || 1);
-  const start = (page - 1) * ACTIVITY_PAGE_SIZE;
-  return {
-    items: list.slice(start, start + ACTIVITY_PAGE_SIZE),
-    pageInfo: { total: list.length, totalPage: Math.ceil(list.length / ACTIVITY_PAGE_SIZE) },
-  };
+/** The page the query asks for, of ten. */
+function listPage<T>(list: readonly T[], pageText: unknown) {
+  return pageOf(list, wholeNumber(pageText, 1), ACTIVITY_PAGE_SIZE);
 }
 
 /** `type` of the evaluation list: 0 all, 2 good (4 and up), 3 bad (2 and below). */
@@ -52,21 +49,16 @@ export default function activityRoutes(app: FastifyInstance, ctx: ServerContext)
   const favouritesOf = (member: string, kind: 'store' | 'goods') =>
     [...(storefront(ctx.state).favorites.get(member) ?? [])].filter((k) => k.startsWith(`${kind}:`)).map((k) => Number(k.slice(kind.length + 1)));
 
-  // The seeded history and favourites join the storefront's records before anything reads them.
-  app.addHook('onRequest', async () => {
-    activity(ctx.state);
-  });
-
   app.get<{ Querystring: Query }>('/api/v1/order/index/evaluatelist', async (req) => {
     const member = requireMember(req);
     const filter = EVALUATION_FILTERS[String(req.query.type ?? '0')] ?? EVALUATION_FILTERS['0'];
-    const own = activity(ctx.state).evaluations.filter((e) => sameId(e.memberId, member.id) && filter(e));
-    return ok(pageOf(own.map(({ memberId: _m, ...e }) => e), req.query.page));
+    const own = ctx.state.db.activity.evaluations.filter((e) => sameId(e.memberId, member.id) && filter(e));
+    return ok(listPage(own.map(({ memberId: _m, ...e }) => e), req.query.page));
   });
 
   app.post<{ Params: Params }>('/api/v1/order/index/delevaluate/:evaluationId', async (req) => {
     const member = requireMember(req);
-    const a = activity(ctx.state);
+    const a = ctx.state.db.activity;
     const at = a.evaluations.findIndex((e) => e.id === Number(req.params.evaluationId) && sameId(e.memberId, member.id));
     if (at < 0) return fail(FAIL, '评价不存在');
     a.evaluations.splice(at, 1);
@@ -79,7 +71,7 @@ export default function activityRoutes(app: FastifyInstance, ctx: ServerContext)
       const s = storeById(id);
       return s ? [{ id: historyEntryId(id), store: storeCard(s, req.query) }] : [];
     });
-    return ok(pageOf(rows, req.query.page));
+    return ok(listPage(rows, req.query.page));
   });
 
   app.post<{ Params: Params }>('/api/v1/member/history/del/:historyId', async (req) => {
@@ -97,7 +89,7 @@ export default function activityRoutes(app: FastifyInstance, ctx: ServerContext)
       const s = storeById(id);
       return s ? [{ id: s.id, store: storeCard(s, req.query) }] : [];
     });
-    return ok(pageOf(rows, req.query.page));
+    return ok(listPage(rows, req.query.page));
   });
 
   app.get<{ Querystring: Query }>('/api/v1/member/favorite/goodsList', async (req) => {
@@ -106,12 +98,12 @@ export default function activityRoutes(app: FastifyInstance, ctx: ServerContext)
       const g = findGoods(f, id);
       return g ? [{ id: g.id, goods: { id: g.id, img: g.img, name: g.name, price: g.price, expands: { store_id: g.store_id, month_sales: g.month_sales } } }] : [];
     });
-    return ok(pageOf(rows, req.query.page));
+    return ok(listPage(rows, req.query.page));
   });
 
   app.get<{ Querystring: Query }>('/api/v1/member/coupon/index', async (req) => {
     const member = requireMember(req);
-    const held = [...ctx.state.db.memberCoupons, ...activity(ctx.state).coupons].filter((c) => sameId(c.memberId, member.id) && !c.used);
-    return ok(pageOf(held.map((c) => couponRecord(c, storeById(c.store_id))), req.query.page));
+    const held = [...ctx.state.db.memberCoupons, ...ctx.state.db.activity.coupons].filter((c) => sameId(c.memberId, member.id) && !c.used);
+    return ok(listPage(held.map((c) => couponRecord(c, storeById(c.store_id))), req.query.page));
   });
 }

@@ -5,11 +5,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { fail, ok, FAIL } from '../lib/envelope';
 import { requireMember } from '../lib/auth';
-import { bodyOf, MOBILE, text } from '../lib/body';
+import { bodyOf } from '../lib/body';
 import { sameId } from '../lib/ids';
 import type { Member } from '../seed/members';
-import { addressBook, nextAddressId, type SavedAddress } from '../seed/address';
-import { coordinate, distanceMetres } from './place';
+import type { SavedAddress } from '../seed/address';
+import { coordinate, distanceMetres } from '../lib/geo';
+import { checkAddressForm, nextAddressId } from '../lib/addresses';
 
 export const NEARBY_RADIUS_M = 300;
 
@@ -29,35 +30,16 @@ export function addressRecord(a: SavedAddress) {
   };
 }
 
-type AddressFields = Omit<SavedAddress, 'id' | 'memberId'>;
-
-/** The form's fields checked in the order the form shows them; the first fault is the message. */
-export function checkAddressForm(b: Record<string, unknown>): AddressFields | string {
-  const street = text(b.street);
-  const lng = coordinate(b.lng);
-  const lat = coordinate(b.lat);
-  if (!street || lng === null || lat === null || Math.abs(lng) > 180 || Math.abs(lat) > 90) return '请选择所在地区';
-  const address = text(b.address);
-  if (!address) return '请填写详细地址';
-  const fullname = text(b.fullname);
-  if (!fullname) return '请填写联系人';
-  const gender = Number(b.gender);
-  if (gender !== 1 && gender !== 2) return '请选择性别';
-  const mobile = text(b.mobile);
-  if (!MOBILE.test(mobile)) return '请填写正确的手机号码';
-  return { fullname, gender, mobile, lng, lat, street, address };
-}
-
 type WithId = FastifyRequest<{ Params: { id: string } }>;
 
 function ownEntry(ctx: ServerContext, member: Member, id: string): SavedAddress | null {
-  return addressBook(ctx.state).find((a) => sameId(a.id, id) && sameId(a.memberId, member.id)) ?? null;
+  return ctx.state.db.addresses.find((a) => sameId(a.id, id) && sameId(a.memberId, member.id)) ?? null;
 }
 
 export default function addressRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/api/v1/member/address/list', async (req) => {
     const member = requireMember(req);
-    return ok(addressBook(ctx.state).filter((a) => sameId(a.memberId, member.id)).map(addressRecord));
+    return ok(ctx.state.db.addresses.filter((a) => sameId(a.memberId, member.id)).map(addressRecord));
   });
 
   app.get('/api/v1/member/address/info/:id', async (req: WithId) => {
@@ -70,8 +52,8 @@ export default function addressRoutes(app: FastifyInstance, ctx: ServerContext):
     const member = requireMember(req);
     const fields = checkAddressForm(bodyOf(req));
     if (typeof fields === 'string') return fail(FAIL, fields);
-    const entry: SavedAddress = { id: nextAddressId(ctx.state), memberId: member.id, ...fields };
-    addressBook(ctx.state).push(entry);
+    const entry: SavedAddress = { id: nextAddressId(ctx.state.db.addresses), memberId: member.id, ...fields };
+    ctx.state.db.addresses.push(entry);
     return ok(null, '添加成功');
   });
 
@@ -89,7 +71,7 @@ export default function addressRoutes(app: FastifyInstance, ctx: ServerContext):
     const member = requireMember(req);
     const entry = ownEntry(ctx, member, req.params.id);
     if (!entry) return fail(FAIL, NOT_FOUND);
-    const book = addressBook(ctx.state);
+    const book = ctx.state.db.addresses;
     book.splice(book.indexOf(entry), 1);
     return ok(null, '删除成功');
   });
@@ -101,7 +83,7 @@ export default function addressRoutes(app: FastifyInstance, ctx: ServerContext):
     const lat = coordinate(b.lat);
     if (lng === null || lat === null) return fail(FAIL, '定位信息错误');
     let best: { a: SavedAddress; d: number } | null = null;
-    for (const a of addressBook(ctx.state)) {
+    for (const a of ctx.state.db.addresses) {
       if (!sameId(a.memberId, member.id)) continue;
       const d = distanceMetres(lng, lat, a.lng, a.lat);
       if (d <= NEARBY_RADIUS_M && (!best || d < best.d)) best = { a, d };

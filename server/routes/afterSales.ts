@@ -13,7 +13,7 @@ import type { Db } from '../seed/index';
 import type { Member } from '../seed/members';
 import { TAKEAWAY_STATUS_TEXT, type SeedTakeawayOrder } from '../seed/orders';
 import { PAY_WINDOW_SECONDS } from '../seed/payments';
-import { ownOrder } from './order';
+import { ownOrder } from '../lib/orders';
 
 export const TEXT_LIMIT = 200;
 export const NOT_REFUNDABLE = '订单当前状态不可申请退款';

@@ -1,27 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
-import { signIn } from '../lib/auth';
 import { sameId } from '../lib/ids';
 import { MEMBER_ONE, MEMBER_TWO } from '../seed/members';
+import { memberToken, useTestApp } from '../testing';
 import { SEEDED_CARD } from '../seed/banks';
 
 let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildApp({ testMode: true, distDir: '/nonexistent', smsCode: '123456' });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(() => {
-  app.ctx.state.reset();
-});
+useTestApp((built) => (app = built), { smsCode: '123456' });
 
 function tokenOf(memberId: bigint): string {
-  const member = app.ctx.state.db.members.find((m) => sameId(m.id, memberId));
-  if (!member) throw new Error('seeded member missing');
-  return signIn(app.ctx.state, member);
+  return memberToken(app, memberId);
 }
 
 type Envelope = { code: number; message: string; data: unknown };

@@ -6,7 +6,7 @@ import { fail, ok, FAIL } from '../lib/envelope';
 import { requireMember } from '../lib/auth';
 import { bodyOf, MOBILE, text } from '../lib/body';
 import { sameId } from '../lib/ids';
-import { checkSmsCode } from './common';
+import { checkSmsCode } from '../lib/sms';
 import { BANKS, type Bank, type SavedBankCard } from '../seed/banks';
 import type { Member } from '../seed/members';
 

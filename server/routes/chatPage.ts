@@ -6,6 +6,7 @@ import { fail, ok, FAIL } from '../lib/envelope';
 import { requireMember } from '../lib/auth';
 import { bodyOf, text } from '../lib/body';
 import { idText, sameId } from '../lib/ids';
+import { pageOf, wholeNumber } from '../lib/paging';
 import type { Member } from '../seed/members';
 import type { ChatSessionRecord } from '../seed/chat';
 import type { ChatRecord } from '../seed/chatPage';
@@ -21,11 +22,6 @@ type Query = Record<string, string | undefined>;
 
 function sessionOf(ctx: ServerContext, member: Member, sessionId: string): ChatSessionRecord | undefined {
   return ctx.state.db.chat.sessions.find((s) => sameId(s.session_id, sessionId) && sameId(s.user_id, member.id));
-}
-
-function wholeNumber(v: unknown, fallback: number): number {
-  const n = Number(text(v));
-  return Number.isSafeInteger(n) && n > 0 ? n : fallback;
 }
 
 function getSession(ctx: ServerContext, req: FastifyRequest<{ Params: { storeId: string; kind: string } }>) {
@@ -92,7 +88,7 @@ function getRecords(ctx: ServerContext, req: FastifyRequest<{ Params: { sessionI
   const session = sessionOf(ctx, member, req.params.sessionId);
   if (!session) return fail(FAIL, '会话不存在');
   const q = req.query;
-  const pageSize = Math.min(wholeNumber(q.pageSize, RECORDS_PAGE_SIZE), RECORDS_PAGE_SIZE);
+  const pageSize = wholeNumber(q.pageSize, RECORDS_PAGE_SIZE, RECORDS_PAGE_SIZE);
   const page = wholeNumber(q.page, 1);
   const before = idText(text(q.id));
   if (text(q.id) !== '' && before === '') return fail(FAIL, '参数错误');
@@ -100,8 +96,7 @@ function getRecords(ctx: ServerContext, req: FastifyRequest<{ Params: { sessionI
     .filter((r) => sameId(r.session_id, session.session_id) && r.isremove !== 1)
     .filter((r) => before === '' || BigInt(r.id) < BigInt(before))
     .sort((a, b) => b.id - a.id);
-  const items = all.slice((page - 1) * pageSize, page * pageSize);
-  return ok({ items, pageInfo: { total: all.length, totalPage: Math.ceil(all.length / pageSize) } });
+  return ok(pageOf(all, page, pageSize));
 }
 
 export default function chatPageRoutes(app: FastifyInstance, ctx: ServerContext): void {

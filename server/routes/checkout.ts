@@ -16,7 +16,7 @@ import { TAKEAWAY_STATUS_TEXT, type SeedTakeawayOrder } from '../seed/orders';
 import { PAY_WINDOW_SECONDS } from '../seed/payments';
 import { storeCatalogue, type SeedStore } from '../seed/stores';
 import { findSku, storefront, type StorefrontDetail } from '../seed/storefront';
-import { distanceMetres } from './place';
+import { distanceMetres } from '../lib/geo';
 import { idText } from '../lib/ids';
 
 /** Stores deliver within this distance of the address, in metres. */

@@ -6,15 +6,9 @@ import { fail, ok, FAIL } from '../lib/envelope';
 import { requireMember } from '../lib/auth';
 import { sameId } from '../lib/ids';
 import { ERRAND_STATUS_TEXT, type SeedErrandOrder } from '../seed/orders';
-import { ownOrder, pageOf } from './order';
+import { errandRecord, orderPage, ownOrder } from '../lib/orders';
 
 type Query = Record<string, string | undefined>;
-
-/** The order as the app reads it. */
-export function errandRecord(o: SeedErrandOrder) {
-  const { memberId: _member, ...rest } = o;
-  return rest;
-}
 
 type Action = (o: SeedErrandOrder, list: SeedErrandOrder[]) => string | null;
 
@@ -39,7 +33,7 @@ export default function deliveryRoutes(app: FastifyInstance, ctx: ServerContext)
   app.get(`${P}/orderList`, async (req: FastifyRequest<{ Querystring: Query }>) => {
     const member = requireMember(req);
     const mine = ctx.state.db.orders.errands.filter((o) => sameId(o.memberId, member.id));
-    return ok(pageOf(mine, req.query, errandRecord));
+    return ok(orderPage(mine, req.query, errandRecord));
   });
 
   for (const [name, action] of Object.entries(ACTIONS)) {

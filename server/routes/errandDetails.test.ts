@@ -55,6 +55,15 @@ describe('errand details', () => {
     expect(body.data.riderInfo).toBeNull();
   });
 
+  it('answers in the list what the details show, whichever is asked first', async () => {
+    const list = (await send('GET', '/api/v1/delivery/member/orderList?page=1&pageSize=10')).body.data.items;
+    const listed = list.find((o: { id: string }) => String(o.id) === idAt(2));
+    const details = (await send('GET', DETAIL + idAt(2))).body.data;
+    expect(listed.delivery_take).toEqual(details.delivery_take);
+    expect(listed.delivery_address).toEqual(details.delivery_address);
+    expect(listed.riderInfo).toEqual(details.riderInfo);
+  });
+
   it('gives the orders under way a rider on either leg and the receipt code', async () => {
     const first = (await send('GET', DETAIL + idAt(2))).body.data;
     const second = (await send('GET', DETAIL + idAt(3))).body.data;

@@ -1,7 +1,7 @@
 // What the errand details and the pages around them need: the riders near a position, the
 // refund reasons and the refund request of an order under way. The details themselves are
-// answered by the errand orders area; before that answer the orders here get what the details
-// show (positions, fees, rider; the time left to pay comes from the pay area), the seeded ones once after each reset.
+// answered by the errand orders area (the seeded orders carry what they show; the time left to
+// pay comes from the pay area).
 import type { Clock } from '../lib/clock';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
@@ -10,9 +10,8 @@ import { requireMember } from '../lib/auth';
 import { bodyOf, text } from '../lib/body';
 import type { Db } from '../seed/index';
 import type { SeedErrandOrder } from '../seed/orders';
-import { detailsOf } from '../seed/errandDetails';
-import { ownOrder } from './order';
-import { distanceMetres } from './place';
+import { ownOrder } from '../lib/orders';
+import { distanceMetres } from '../lib/geo';
 import { makePng } from '../lib/png';
 
 export const NEARBY_METRES = 5000;
@@ -20,28 +19,12 @@ export const NO_POSITION = '定位信息错误';
 export const NOT_REFUNDABLE = '订单当前状态不可退款';
 export const ALREADY_ASKED = '已提交退款申请，请勿重复提交';
 const UNDER_WAY = 2;
-const DETAIL_PATH = '/api/v1/delivery/member/detail/';
 /** The rider mark both errand maps show, on the image host. */
 export const RIDER_PICTURE_PATH = '/assets/img/ridenear.png';
-
-/** Gives every order what its details show; idempotent per state. */
-export function fillDetails(db: Db): void {
-  const orders = db.orders.errands as (SeedErrandOrder & Record<string, unknown>)[];
-  if (!db.errandDetails.filled) {
-    db.errandDetails.filled = true;
-    let underWay = 0;
-    for (const o of orders) {
-      if ('distance_money' in o) continue;
-      Object.assign(o, detailsOf(o, underWay));
-      if (o.order_status === UNDER_WAY) underWay += 1;
-    }
-  }
-}
 
 function refund(db: Db, clock: Clock, req: FastifyRequest) {
   const member = requireMember(req);
   const b = bodyOf(req);
-  fillDetails(db);
   const { order, refusal } = ownOrder(db.orders.errands, b.order_id, member);
   if (!order) return refusal;
   const o = order as SeedErrandOrder & Record<string, unknown>;
@@ -53,10 +36,6 @@ function refund(db: Db, clock: Clock, req: FastifyRequest) {
 }
 
 export default function errandDetailsRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.addHook('preHandler', async (req) => {
-    if (req.url.startsWith(DETAIL_PATH)) fillDetails(ctx.state.db);
-  });
-
   app.get('/api/v1/rider/index/index', async (req: FastifyRequest<{ Querystring: Record<string, string | undefined> }>) => {
     requireMember(req);
     const lng = Number(req.query.lng);

@@ -15,9 +15,9 @@ import { DURATION, FEE } from '../seed/errandOrders';
 import type { TmpAddress } from '../seed/errands';
 import { ERRAND_STATUS_TEXT, type ErrandSide, type SeedErrandOrder } from '../seed/orders';
 import { PAY_WINDOW_SECONDS } from '../seed/payments';
-import { errandRecord } from './delivery';
-import { ownOrder } from './order';
-import { distanceMetres } from './place';
+import { errandRecord, ownOrder } from '../lib/orders';
+import { distanceMetres } from '../lib/geo';
+import { yuan } from '../lib/money';
 
 export const SIDE_MISSING = '请选择地址';
 export const SIDE_EXPIRED = '地址已失效，请重新填写';
@@ -64,8 +64,6 @@ function buyFee(buyWay: number, from: TmpAddress | null, to: TmpAddress): { cent
   if (buyWay === 0 && from) return rideFee(from, to);
   return { cents: FEE.nearbyBuyCents, duration: DURATION.setupMinutes + Math.ceil(FEE.baseMetres / DURATION.metresPerMinute) };
 }
-
-const yuan = (cents: number) => (cents / 100).toFixed(2);
 
 function bandCents(price: unknown): number {
   const n = Number(price ?? 0);

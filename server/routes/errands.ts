@@ -8,10 +8,9 @@ import { fail, ok, FAIL } from '../lib/envelope';
 import { requireMember } from '../lib/auth';
 import { bodyOf, text } from '../lib/body';
 import { idText, sameId } from '../lib/ids';
-import { addressBook, nextAddressId } from '../seed/address';
 import type { TmpAddress } from '../seed/errands';
-import { checkAddressForm } from './address';
-import { coordinate, distanceMetres } from './place';
+import { checkAddressForm, nextAddressId } from '../lib/addresses';
+import { coordinate, distanceMetres } from '../lib/geo';
 
 /** A temporary address can be used this long after it was registered. */
 export const TMP_ADDRESS_TTL_MS = 10 * 60 * 1000;
@@ -59,7 +58,7 @@ export default function errandsRoutes(app: FastifyInstance, ctx: ServerContext):
     const savedId = idText(b.id);
     let addressId: number | null = null;
     if (savedId) {
-      const saved = addressBook(ctx.state).find((a) => sameId(a.id, savedId) && sameId(a.memberId, member.id));
+      const saved = ctx.state.db.addresses.find((a) => sameId(a.id, savedId) && sameId(a.memberId, member.id));
       if (!saved) return fail(FAIL, '地址不存在或已删除');
       addressId = saved.id;
     } else if (Number(b.is_save) === 1) {
@@ -67,8 +66,8 @@ export default function errandsRoutes(app: FastifyInstance, ctx: ServerContext):
       // registered with a promise to save that could not be kept.
       const fields = checkAddressForm(b);
       if (typeof fields === 'string') return fail(FAIL, fields);
-      addressId = nextAddressId(ctx.state);
-      addressBook(ctx.state).push({ id: addressId, memberId: member.id, ...fields });
+      addressId = nextAddressId(ctx.state.db.addresses);
+      ctx.state.db.addresses.push({ id: addressId, memberId: member.id, ...fields });
     }
     const errands = ctx.state.db.errands;
     const tmp: TmpAddress = {

@@ -1,4 +1,5 @@
-// Every area's operations. An area is one file registering its routes; add it here.
+// Every area's operations, in the order they are registered (hooks run in this order too).
+// An area is one file registering its routes; add it here.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import memberRoutes from './member';
@@ -12,41 +13,55 @@ import searchRoutes from './search';
 import orderRoutes from './order';
 import deliveryRoutes from './delivery';
 import tileRoutes from './tiles';
-import payRoutes from './pay';
 import storefrontRoutes from './storefront';
 import cartRoutes from './cart';
 import errandsRoutes from './errands';
 import chatPageRoutes from './chatPage';
-import orderDetailRoutes from './orderDetail';
-import errandOrdersRoutes from './errandOrders';
-import checkoutRoutes from './checkout';
+import payRoutes from './pay';
 import noticesRoutes from './notices';
+import checkoutRoutes from './checkout';
+import errandOrdersRoutes from './errandOrders';
+import orderDetailRoutes from './orderDetail';
 import myRoutes from './my';
-import afterSalesRoutes from './afterSales';
-import activityRoutes from './activity';
-import applyRoutes from './apply';
-import profileRoutes from './profile';
-import errandDetailsRoutes from './errandDetails';
 import bankRoutes from './bank';
-import walletRoutes from './wallet';
 import passwordRoutes from './passwords';
+import errandDetailsRoutes from './errandDetails';
+import profileRoutes from './profile';
+import applyRoutes from './apply';
+import activityRoutes from './activity';
+import afterSalesRoutes from './afterSales';
+import walletRoutes from './wallet';
 
 export type RouteArea = (app: FastifyInstance, ctx: ServerContext) => void;
 
-export const areas: RouteArea[] = [memberRoutes, commonRoutes, settingRoutes, talkRoutes, placeRoutes, addressRoutes, storeRoutes, searchRoutes, orderRoutes, deliveryRoutes, tileRoutes, storefrontRoutes, cartRoutes];
-areas.push(errandsRoutes);
-areas.push(chatPageRoutes);
-areas.push(payRoutes);
-areas.push(noticesRoutes);
-areas.push(checkoutRoutes);
-areas.push(errandOrdersRoutes);
-areas.push(orderDetailRoutes);
-areas.push(myRoutes);
-areas.push(bankRoutes);
-areas.push(passwordRoutes);
-areas.push(errandDetailsRoutes);
-areas.push(profileRoutes);
-areas.push(applyRoutes);
-areas.push(activityRoutes);
-areas.push(afterSalesRoutes);
-areas.push(walletRoutes);
+export const areas: RouteArea[] = [
+  memberRoutes,
+  commonRoutes,
+  settingRoutes,
+  talkRoutes,
+  placeRoutes,
+  addressRoutes,
+  storeRoutes,
+  searchRoutes,
+  orderRoutes,
+  deliveryRoutes,
+  tileRoutes,
+  storefrontRoutes,
+  cartRoutes,
+  errandsRoutes,
+  chatPageRoutes,
+  payRoutes,
+  noticesRoutes,
+  checkoutRoutes,
+  errandOrdersRoutes,
+  orderDetailRoutes,
+  myRoutes,
+  bankRoutes,
+  passwordRoutes,
+  errandDetailsRoutes,
+  profileRoutes,
+  applyRoutes,
+  activityRoutes,
+  afterSalesRoutes,
+  walletRoutes,
+];

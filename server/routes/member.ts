@@ -4,27 +4,12 @@ import type { ServerContext } from '../context';
 import { fail, ok, FAIL } from '../lib/envelope';
 import { currentMember, requireMember, revokeToken, signIn, tokenOf } from '../lib/auth';
 import { bodyOf, MOBILE, text } from '../lib/body';
-import { hashPassword, verifyPassword } from '../lib/password';
-import { checkSmsCode } from './common';
-import { userRecord, type Member } from '../seed/members';
-
-/** Login passwords: 6 to 12 letters and digits, with at least one of each. */
-export const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,12}$/;
+import { hashPassword, PASSWORD_RULE, verifyPassword } from '../lib/password';
+import { checkSmsCode } from '../lib/sms';
+import { newMember, userRecord, type Member } from '../seed/members';
 
 function register(ctx: ServerContext, mobile: string): Member {
-  const m: Member = {
-    id: ctx.state.db.memberIds.id(),
-    username: `qyl_${mobile.slice(-4)}`,
-    nickname: '',
-    avatar: '',
-    mobile,
-    money: '0.00',
-    passwordHash: null,
-    payPasswordHash: null,
-    authentication: 0,
-    gender: 1,
-    birthday: '',
-  };
+  const m = newMember(ctx.state.db.memberIds.id(), mobile);
   ctx.state.db.members.push(m);
   return m;
 }

@@ -5,7 +5,7 @@ import { idText, sameId } from '../lib/ids';
 import { parseJson } from '../lib/json';
 import { MEMBER_ONE, MEMBER_TWO } from '../seed/members';
 import type { SeedErrandOrder, SeedTakeawayOrder } from '../seed/orders';
-import { ORDER_NOT_FOUND, ORDER_NOT_YOURS } from './order';
+import { ORDER_NOT_FOUND, ORDER_NOT_YOURS } from '../lib/orders';
 import { useTestApp, memberToken } from '../testing';
 
 let app: FastifyInstance;

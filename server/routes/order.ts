@@ -4,47 +4,14 @@
 // allows the action; a refusal is a business answer with a message for the member.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import { fail, ok, FAIL, type Envelope } from '../lib/envelope';
+import { fail, ok, FAIL } from '../lib/envelope';
 import { requireMember } from '../lib/auth';
-import { text } from '../lib/body';
 import { sameId } from '../lib/ids';
 import type { Member } from '../seed/members';
 import { TAKEAWAY_STATUS_TEXT, type SeedTakeawayOrder } from '../seed/orders';
-
-export const ORDER_NOT_FOUND = '订单不存在';
-export const ORDER_NOT_YOURS = '无权操作该订单';
-export const DEFAULT_PAGE_SIZE = 10;
-const MAX_PAGE_SIZE = 50;
+import { orderPage, ownOrder } from '../lib/orders';
 
 type Query = Record<string, string | undefined>;
-
-function positive(v: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  const n = Number(text(v));
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
-}
-
-/** One page of a member's orders with the given status ("" for all), as the lists read it. */
-export function pageOf<T extends { order_status: number }, R>(orders: T[], query: Query, record: (o: T) => R) {
-  const page = positive(query.page, 1);
-  const pageSize = positive(query.pageSize, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
-  const status = text(query.order_status);
-  const matching = status === '' ? orders : orders.filter((o) => String(o.order_status) === status);
-  const items = matching.slice((page - 1) * pageSize, page * pageSize).map(record);
-  return { items, pageInfo: { total: matching.length, totalPage: Math.ceil(matching.length / pageSize) } };
-}
-
-export type Found<T> = { order: T; refusal?: undefined } | { order?: undefined; refusal: Envelope<null> };
-
-/**
- * The order named by the path that the member may act on, or the refusal to answer: an
- * unknown id and another member's order are told apart so the member sees why.
- */
-export function ownOrder<T extends { id: bigint; memberId: bigint }>(orders: T[], id: unknown, member: Member): Found<T> {
-  const order = orders.find((o) => sameId(o.id, id));
-  if (!order) return { refusal: fail(FAIL, ORDER_NOT_FOUND) };
-  if (!sameId(order.memberId, member.id)) return { refusal: fail(FAIL, ORDER_NOT_YOURS) };
-  return { order };
-}
 
 /** The order as the app reads it (member and internal fields left out). */
 export function takeawayRecord(o: SeedTakeawayOrder) {
@@ -90,7 +57,7 @@ export default function orderRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   app.get(`${P}/getList`, async (req: FastifyRequest<{ Querystring: Query }>) => {
     const member = requireMember(req);
-    return ok(pageOf(mine(member), req.query, takeawayRecord));
+    return ok(orderPage(mine(member), req.query, takeawayRecord));
   });
 
   app.get(`${P}/detail/:id`, async (req: FastifyRequest<{ Params: { id: string } }>) => {

@@ -1,22 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
 import { signIn } from '../lib/auth';
 import { sameId } from '../lib/ids';
 import { verifyPassword } from '../lib/password';
 import { MEMBER_ONE, MEMBER_TWO } from '../seed/members';
+import { useTestApp } from '../testing';
 
 let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildApp({ testMode: true, distDir: '/nonexistent', smsCode: '123456' });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(() => {
-  app.ctx.state.reset();
-});
+useTestApp((built) => (app = built), { smsCode: '123456' });
 
 const memberTwo = () => {
   const m = app.ctx.state.db.members.find((x) => sameId(x.id, MEMBER_TWO.id));

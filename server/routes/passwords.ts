@@ -5,9 +5,8 @@ import type { ServerContext } from '../context';
 import { fail, ok, FAIL } from '../lib/envelope';
 import { requireMember } from '../lib/auth';
 import { bodyOf, text } from '../lib/body';
-import { hashPassword } from '../lib/password';
-import { checkSmsCode } from './common';
-import { PASSWORD_RULE } from './member';
+import { hashPassword, PASSWORD_RULE } from '../lib/password';
+import { checkSmsCode } from '../lib/sms';
 
 const PAY_PASSWORD_RULE = /^\d{6}$/;
 

@@ -5,16 +5,8 @@ import { signIn } from '../lib/auth';
 import { idText, sameId } from '../lib/ids';
 import { parseJson } from '../lib/json';
 import { MEMBER_ONE, MEMBER_TWO } from '../seed/members';
-import {
-  ALREADY_PAID,
-  EXPIRED,
-  NO_PAY_PASSWORD,
-  NOT_ENOUGH_MONEY,
-  NOT_PAYABLE,
-  PAYMENT_NOT_YOURS,
-  SANDBOX_PATH,
-  WRONG_PAY_PASSWORD,
-} from './pay';
+import { EXPIRED, NOT_ENOUGH_MONEY, NOT_PAYABLE } from './pay';
+import { ALREADY_PAID, NO_PAY_PASSWORD, PAYMENT_NOT_YOURS, SANDBOX_PATH, WRONG_PAY_PASSWORD } from '../lib/payment';
 import { useTestApp } from '../testing';
 
 let app: FastifyInstance;

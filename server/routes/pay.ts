@@ -12,23 +12,17 @@ import { requireMember } from '../lib/auth';
 import { bodyOf, text } from '../lib/body';
 import { sameId } from '../lib/ids';
 import { verifyPassword } from '../lib/password';
+import { cents, yuan } from '../lib/money';
 import type { Db } from '../seed/index';
 import type { Member } from '../seed/members';
 import { ERRAND_STATUS_TEXT, TAKEAWAY_STATUS_TEXT } from '../seed/orders';
 import type { Prepay, ProviderName, SeedPayment } from '../seed/payments';
+import { ALREADY_PAID, BAD_PAY_TYPE, NO_PAY_PASSWORD, PAYMENT_NOT_YOURS, SANDBOX_PATH, WRONG_PAY_PASSWORD } from '../lib/payment';
 
 export const PAYMENT_NOT_FOUND = '支付单不存在';
-export const PAYMENT_NOT_YOURS = '无权操作该支付单';
-export const ALREADY_PAID = '该订单已支付';
 export const NOT_PAYABLE = '订单状态已变更，无法支付';
 export const EXPIRED = '订单已超时，无法支付';
-export const NO_PAY_PASSWORD = '请先设置支付密码';
-export const WRONG_PAY_PASSWORD = '支付密码错误';
 export const NOT_ENOUGH_MONEY = '余额不足';
-export const BAD_PAY_TYPE = '支付方式错误';
-
-/** The sandbox provider's address (under /api/ so the development proxy carries it too). */
-export const SANDBOX_PATH = '/api/sandbox-pay/request';
 
 const BALANCE = 1;
 const WECHAT = 0;
@@ -43,10 +37,6 @@ function orderOf(db: Db, p: SeedPayment) {
   if (p.kind === 'tip') return undefined;
   const list = p.kind === 'takeaway' ? db.orders.takeaways : db.orders.errands;
   return list.find((o) => sameId(o.id, p.orderId));
-}
-
-function toCents(money: string): number {
-  return Math.round(Number(money) * 100);
 }
 
 /** The payment is settled: the order leaves "待支付" for its first paid status. */
@@ -85,9 +75,9 @@ function notPayable(db: Db, p: SeedPayment, now: number): string | null {
 function payFromBalance(member: Member, p: SeedPayment, password: string): string | null {
   if (!member.payPasswordHash) return NO_PAY_PASSWORD;
   if (!/^\d{6}$/.test(password) || !verifyPassword(password, member.payPasswordHash)) return WRONG_PAY_PASSWORD;
-  const left = toCents(member.money) - toCents(p.pay_money);
+  const left = cents(member.money) - cents(p.pay_money);
   if (left < 0) return NOT_ENOUGH_MONEY;
-  member.money = (left / 100).toFixed(2);
+  member.money = yuan(left);
   return null;
 }
 

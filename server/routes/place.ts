@@ -4,27 +4,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import { GEOCODE_RADIUS_M, PLACES, type SeedPlace } from '../seed/places';
+import { coordinate, distanceMetres } from '../lib/geo';
 
 export const PLACE_PREFIX = '/place';
 const SEARCH_LIMIT = 20;
-
-const EARTH_RADIUS_KM = 6378.137;
-
-/** Great-circle distance in metres, on the sphere the app's own distance labels use. */
-export function distanceMetres(lng1: number, lat1: number, lng2: number, lat2: number): number {
-  const rad = (d: number) => (d * Math.PI) / 180;
-  const dLat = rad(lat1) - rad(lat2);
-  const dLng = rad(lng1) - rad(lng2);
-  const s = 2 * Math.asin(Math.sqrt(Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLng / 2) ** 2));
-  return s * EARTH_RADIUS_KM * 1000;
-}
-
-/** A query or body value as a finite number, or null. */
-export function coordinate(v: unknown): number | null {
-  if (typeof v !== 'number' && (typeof v !== 'string' || v.trim() === '')) return null;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : null;
-}
 
 function nearest(lng: number, lat: number): { place: SeedPlace; distance: number } | null {
   let best: { place: SeedPlace; distance: number } | null = null;

@@ -6,31 +6,11 @@ import type { ServerContext } from '../context';
 import { fail, ok, FAIL } from '../lib/envelope';
 import { text } from '../lib/body';
 import { storeCatalogue, type SeedGoods, type SeedStore } from '../seed/stores';
-import { coordinate, distanceMetres } from './place';
-import { SERVICE_RADIUS_M, STORE_PAGE_SIZE } from './store';
+import { positionOf } from '../lib/geo';
+import { pageOf, wholeNumber } from '../lib/paging';
+import { nearStores as storesNear, STORE_PAGE_SIZE, type Near as Hit } from '../lib/stores';
 
 type Query = Record<string, string | undefined>;
-
-interface Hit<T> {
-  item: T;
-  distance: number;
-}
-
-/** Metres to the tenth, as the platform answers them. */
-function tenths(m: number): number {
-  return Math.round(m * 10) / 10;
-}
-
-function position(q: Query): { lng: number; lat: number } | null {
-  const lng = coordinate(q.lng);
-  const lat = coordinate(q.lat);
-  return lng === null || lat === null ? null : { lng, lat };
-}
-
-function pageNumber(v: unknown): number {
-  const n = Number(text(v));
-  return Number.isInteger(n) && n >= 1 ? n : 1;
-}
 
 /** Case-insensitive substring test; an empty keyword matches nothing. */
 function holds(name: string, keyword: string): boolean {
@@ -41,9 +21,8 @@ function byDistance<T extends { id: number }>(a: Hit<T>, b: Hit<T>): number {
   return a.distance - b.distance || a.item.id - b.item.id;
 }
 
-function paged<T, R>(hits: T[], page: number, map: (hit: T) => R) {
-  const items = hits.slice((page - 1) * STORE_PAGE_SIZE, page * STORE_PAGE_SIZE).map(map);
-  return { items, pageInfo: { total: hits.length, totalPage: Math.ceil(hits.length / STORE_PAGE_SIZE) } };
+function paged<T, R>(hits: T[], page: unknown, map: (hit: T) => R) {
+  return pageOf(hits, wholeNumber(page, 1), STORE_PAGE_SIZE, map);
 }
 
 function storeSummary({ item: s, distance }: Hit<SeedStore>) {
@@ -57,27 +36,22 @@ function goodsSummary({ item: g, distance }: Hit<SeedGoods>) {
 export default function searchRoutes(app: FastifyInstance, ctx: ServerContext): void {
   /** The stores within the service radius of the asked position, with their distances. */
   function nearStores(at: { lng: number; lat: number }): Map<number, Hit<SeedStore>> {
-    const near = new Map<number, Hit<SeedStore>>();
-    for (const item of storeCatalogue(ctx.state).stores) {
-      const distance = tenths(distanceMetres(at.lng, at.lat, item.lng, item.lat));
-      if (distance <= SERVICE_RADIUS_M) near.set(item.id, { item, distance });
-    }
-    return near;
+    return new Map(storesNear(storeCatalogue(ctx.state).stores, at).map((n) => [n.item.id, n]));
   }
 
   app.get<{ Querystring: Query }>('/api/v1/store/index/search', async (req) => {
-    const at = position(req.query);
+    const at = positionOf(req.query);
     if (!at) return fail(FAIL, '定位信息错误');
     const keyword = text(req.query.name).trim();
     const tradeNames = new Map(storeCatalogue(ctx.state).trades.map((t) => [t.id, t.trade_name]));
     const hits = [...nearStores(at).values()]
       .filter(({ item }) => holds(item.name, keyword) || holds(tradeNames.get(item.trade_id) ?? '', keyword))
       .sort(byDistance);
-    return ok(paged(hits, pageNumber(req.query.page), storeSummary));
+    return ok(paged(hits, req.query.page, storeSummary));
   });
 
   app.get<{ Querystring: Query }>('/api/v1/goods/index/search', async (req) => {
-    const at = position(req.query);
+    const at = positionOf(req.query);
     if (!at) return fail(FAIL, '定位信息错误');
     const keyword = text(req.query.name).trim();
     const near = nearStores(at);
@@ -87,6 +61,6 @@ export default function searchRoutes(app: FastifyInstance, ctx: ServerContext): 
       if (store && holds(item.name, keyword)) hits.push({ item, distance: store.distance });
     }
     hits.sort(byDistance);
-    return ok(paged(hits, pageNumber(req.query.page), goodsSummary));
+    return ok(paged(hits, req.query.page, goodsSummary));
   });
 }

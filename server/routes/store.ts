@@ -6,29 +6,11 @@ import type { ServerContext } from '../context';
 import { fail, ok, FAIL } from '../lib/envelope';
 import { text } from '../lib/body';
 import { storeCatalogue, type SeedGoods, type SeedStore } from '../seed/stores';
-import { coordinate, distanceMetres } from './place';
-
-/** Stores are served within this distance of the asked position, in metres. */
-export const SERVICE_RADIUS_M = 20000;
-export const STORE_PAGE_SIZE = 10;
+import { positionOf } from '../lib/geo';
+import { pageOf, wholeNumber } from '../lib/paging';
+import { nearStores, STORE_PAGE_SIZE, type Near } from '../lib/stores';
 
 type Query = Record<string, string | undefined>;
-
-interface Near<T> {
-  item: T;
-  distance: number;
-}
-
-/** Metres to the tenth, as the platform answers them. */
-function tenths(m: number): number {
-  return Math.round(m * 10) / 10;
-}
-
-function nearStores(stores: SeedStore[], lng: number, lat: number): Near<SeedStore>[] {
-  return stores
-    .map((item) => ({ item, distance: tenths(distanceMetres(lng, lat, item.lng, item.lat)) }))
-    .filter((n) => n.distance <= SERVICE_RADIUS_M);
-}
 
 type SortKey = 'recommend' | 'created_at' | 'score' | 'distance';
 const SORT_KEYS: readonly SortKey[] = ['recommend', 'created_at', 'score', 'distance'];
@@ -71,37 +53,24 @@ function goodsSummary(g: SeedGoods, distance: number) {
   return { id: g.id, store_id: g.store_id, img: g.img, name: g.name, price: g.price, month_sales: g.month_sales, distance };
 }
 
-function pageNumber(v: unknown): number {
-  const n = Number(text(v));
-  return Number.isInteger(n) && n >= 1 ? n : 1;
-}
-
-function position(q: Query): { lng: number; lat: number } | null {
-  const lng = coordinate(q.lng);
-  const lat = coordinate(q.lat);
-  return lng === null || lat === null ? null : { lng, lat };
-}
-
 export default function storeRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Querystring: Query }>('/api/v1/store/index/getList', async (req) => {
-    const at = position(req.query);
+    const at = positionOf(req.query);
     if (!at) return fail(FAIL, '定位信息错误');
-    let list = nearStores(storeCatalogue(ctx.state).stores, at.lng, at.lat);
+    let list = nearStores(storeCatalogue(ctx.state).stores, at);
     if (text(req.query.is_hot) === '1') list = list.filter((n) => n.item.is_hot === 1);
     const sorted = sortStores(list, text(req.query.orderBy), text(req.query.orderType));
-    const page = pageNumber(req.query.page);
-    const items = sorted.slice((page - 1) * STORE_PAGE_SIZE, page * STORE_PAGE_SIZE).map(storeSummary);
-    return ok({ items, pageInfo: { total: sorted.length, totalPage: Math.ceil(sorted.length / STORE_PAGE_SIZE) } });
+    return ok(pageOf(sorted, wholeNumber(req.query.page, 1), STORE_PAGE_SIZE, storeSummary));
   });
 
   app.get('/api/v1/store/index/trades', async () => ok(storeCatalogue(ctx.state).trades));
 
   app.get<{ Querystring: Query }>('/api/v1/goods/index/index/list', async (req) => {
-    const at = position(req.query);
+    const at = positionOf(req.query);
     if (!at) return fail(FAIL, '定位信息错误');
     const { stores, goods } = storeCatalogue(ctx.state);
     const tradeId = text(req.query.trade_id);
-    const near = new Map(nearStores(stores, at.lng, at.lat).map((n) => [n.item.id, n]));
+    const near = new Map(nearStores(stores, at).map((n) => [n.item.id, n]));
     const cards: ReturnType<typeof goodsSummary>[] = [];
     for (const g of goods) {
       const n = near.get(g.store_id);

@@ -10,7 +10,8 @@ import { currentMember, requireMember } from '../lib/auth';
 import { idText } from '../lib/ids';
 import { storeCatalogue } from '../seed/stores';
 import { findGoods, storefront, type SeedEvaluation, type Storefront, type StorefrontGoods } from '../seed/storefront';
-import { coordinate, distanceMetres } from './place';
+import { coordinate, distanceMetres } from '../lib/geo';
+import { pageOf, wholeNumber } from '../lib/paging';
 
 /** A store delivers within this distance of itself, in metres. */
 export const DELIVERY_RADIUS_M = 5000;
@@ -175,9 +176,7 @@ export default function storefrontRoutes(app: FastifyInstance, ctx: ServerContex
     const type = Number(text(req.query.type) || '0');
     const filter = EVALUATION_FILTERS[type];
     if (!filter) return fail(FAIL, '参数错误');
-    const page = Math.max(1, Math.floor(Number(text(req.query.page)) || 1));
     const list = evaluationsOf(req.params.goodsId).filter(filter);
-    const items = list.slice((page - 1) * EVALUATION_PAGE_SIZE, page * EVALUATION_PAGE_SIZE).map(evaluationRow);
-    return ok({ items, pageInfo: { total: list.length, totalPage: Math.ceil(list.length / EVALUATION_PAGE_SIZE) } });
+    return ok(pageOf(list, wholeNumber(req.query.page, 1), EVALUATION_PAGE_SIZE, evaluationRow));
   });
 }

@@ -14,7 +14,7 @@ import { verifyPassword } from '../lib/password';
 import type { Member } from '../seed/members';
 import type { Db } from '../seed/index';
 import type { SeedRecharge } from '../seed/wallet';
-import { ALREADY_PAID, BAD_PAY_TYPE, NO_PAY_PASSWORD, PAYMENT_NOT_YOURS, SANDBOX_PATH, WRONG_PAY_PASSWORD } from './pay';
+import { ALREADY_PAID, BAD_PAY_TYPE, NO_PAY_PASSWORD, PAYMENT_NOT_YOURS, SANDBOX_PATH, WRONG_PAY_PASSWORD } from '../lib/payment';
 
 export const BAD_DATE = '日期格式错误';
 export const BAD_AMOUNT = '金额格式错误';

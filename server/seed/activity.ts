@@ -1,13 +1,12 @@
 // The member's activity beyond the storefront: evaluations written on past orders, coupons that
 // run out today and tomorrow and one withdrawn before its last day, and the history and
 // favourites member one starts with. Visits and favourites live in the storefront state (the
-// store page marks them); this file only fills them in for the seeded member on first use.
+// store page marks them); this file names the seeded member's, which the storefront's seed
+// starts with.
 import { addDays, type Clock } from '../lib/clock';
-import type { State } from '../state';
 import { idText, type LongId } from '../lib/ids';
 import { MEMBER_ONE, MEMBER_TWO } from './members';
 import { FIRST_STORE_ID } from './stores';
-import { storefront } from './storefront';
 import type { SeedMemberCoupon } from './coupons';
 
 export interface SeedMemberEvaluation {
@@ -85,20 +84,13 @@ function seedCoupons(clock: Clock): SeedMemberCoupon[] {
   ];
 }
 
-const activities = new WeakMap<object, Activity>();
+export function seedActivity(clock: Clock): Activity {
+  return { evaluations: seedEvaluations(), coupons: seedCoupons(clock) };
+}
 
-export function activity(state: State): Activity {
-  let a = activities.get(state.db);
-  if (!a) {
-    a = { evaluations: seedEvaluations(), coupons: seedCoupons(state.clock) };
-    const f = storefront(state);
-    const member = idText(MEMBER_ONE.id);
-    if (!f.visits.has(member)) f.visits.set(member, [...VISITED_STORES]);
-    const favs = f.favorites.get(member) ?? new Set<string>();
-    for (const id of FAVOURITE_STORES) favs.add(`store:${id}`);
-    for (const id of FAVOURITE_GOODS) favs.add(`goods:${id}`);
-    f.favorites.set(member, favs);
-    activities.set(state.db, a);
-  }
-  return a;
+/** Member one's visits and favourites, as the storefront keeps them. */
+export function seedMarks(): { visits: Map<string, number[]>; favorites: Map<string, Set<string>> } {
+  const member = idText(MEMBER_ONE.id);
+  const favourites = [...FAVOURITE_STORES.map((id) => `store:${id}`), ...FAVOURITE_GOODS.map((id) => `goods:${id}`)];
+  return { visits: new Map([[member, [...VISITED_STORES]]]), favorites: new Map([[member, new Set(favourites)]]) };
 }

@@ -1,6 +1,5 @@
 // Saved delivery addresses of the seeded members. Member one has one about 45 m from the
 // default position (120.16245, 30.27942) and one across the city; member two has only a far one.
-import type { State } from '../state';
 import { MEMBER_ONE, MEMBER_TWO } from './members';
 
 export interface SavedAddress {
@@ -51,14 +50,4 @@ export function seedAddresses(): SavedAddress[] {
       address: 'B座5楼',
     },
   ];
-}
-
-/** The address book of the seeded state; a reset builds it afresh with the rest of `db`. */
-export function addressBook(state: State): SavedAddress[] {
-  return state.db.addresses;
-}
-
-/** Ids of new addresses continue after the highest one in the book. */
-export function nextAddressId(state: State): number {
-  return state.db.addresses.reduce((max, a) => Math.max(max, a.id), 3000) + 1;
 }

@@ -3,15 +3,10 @@
 // the two always agree.
 import type { LongId } from '../lib/ids';
 import { seedOrders } from './orders';
+import type { DetailRider } from './orderDetail';
 
-export interface ErrandRider {
+export interface ErrandRider extends DetailRider {
   orderId: LongId;
-  headimg: string;
-  fullname: string;
-  score: number;
-  contact: string;
-  lat: number;
-  lng: number;
   delivery_at: string;
 }
 

@@ -1,6 +1,7 @@
 // Message history of the seeded conversations. Ids grow with time, so "older than id" is
 // "id below it". The store conversation has 25 messages, one page and a bit.
 import type { LongId } from '../lib/ids';
+import { pad2 } from '../lib/clock';
 import { MEMBER_ONE } from './members';
 import { RIDER_SESSION_ID, STORE_SESSION_ID } from './chat';
 
@@ -38,7 +39,7 @@ const MEMBER = { item: MEMBER_ONE.id, name: MEMBER_ONE.nickname, avatar: '' };
 function at(minutes: number): string {
   const h = 11 + Math.floor(minutes / 60);
   const m = minutes % 60;
-  return `2025-12-20 ${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}:00`;
+  return `2025-12-20 ${pad2(h)}:${pad2(m)}:00`;
 }
 
 export function seedChatRecords(): ChatRecordData {

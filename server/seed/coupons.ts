@@ -4,18 +4,11 @@
 import type { LongId } from '../lib/ids';
 import { MEMBER_ONE } from './members';
 import { FIRST_STORE_ID } from './stores';
+import type { SeedStoreCoupon } from './storefront';
 
 /** `CouponType`: 1 an amount off, 2 a discount in tenths. `CouponStatus`: 2 usable, 3 expired. */
-export interface SeedMemberCoupon {
-  id: number;
+export interface SeedMemberCoupon extends SeedStoreCoupon {
   memberId: LongId;
-  store_id: number;
-  coupon_name: string;
-  coupon_type: 1 | 2;
-  amount: string;
-  use_money: string;
-  start_time: string;
-  end_time: string;
   status: number;
   /** Set once an order has spent it; spent coupons are no longer listed. */
   used: boolean;

@@ -1,7 +1,7 @@
 // What the errand details show beyond the order list: the positions of both sides, the fees,
 // the goods, the rider under way with the leg they are on, a refund and
-// an evaluation. The list's seeded orders get these on first use after a reset (see
-// `detailsOf`), orders created by the forms already carry their own. Also the refund reasons.
+// an evaluation. The seeded orders carry these from the start (`withDetails`); orders created
+// by the forms bring their own. Also the refund reasons.
 import type { SeedErrandOrder } from './orders';
 import { seedRiders } from './errands';
 
@@ -20,7 +20,7 @@ function riderCard(index: number) {
 }
 
 /** The fields a seeded list order lacks for its details, by its place in the list. */
-export function detailsOf(o: SeedErrandOrder, underWay: number) {
+function detailsOf(o: SeedErrandOrder, underWay: number) {
   const buy = o.order_type === 5;
   const extra: Record<string, unknown> = {
     distance_money: o.order_money,
@@ -50,6 +50,16 @@ export function detailsOf(o: SeedErrandOrder, underWay: number) {
   return extra;
 }
 
+/** The seeded orders with what their details show; the riders under way take turns. */
+export function withDetails(orders: SeedErrandOrder[]): SeedErrandOrder[] {
+  let underWay = 0;
+  for (const o of orders) {
+    Object.assign(o, detailsOf(o, underWay));
+    if (o.order_status === 2) underWay += 1;
+  }
+  return orders;
+}
+
 export function seedErrandDetails() {
-  return { reasons: [...REFUND_REASONS], filled: false };
+  return { reasons: [...REFUND_REASONS] };
 }

@@ -1,5 +1,7 @@
 // The whole seeded state. Each area seeds its records in its own file and adds one line here;
-// a reset builds all of it again, so every test starts from the same data.
+// a reset builds all of it again, so every test starts from the same data. Nothing is built
+// later or kept outside it: what the routes read and change is all in here, and the test
+// control's `/__test/db` shows it.
 import type { Clock } from '../lib/clock';
 import { memberIds, seedAuth, seedMembers } from './members';
 import { seedAgreements } from './agreements';
@@ -19,8 +21,12 @@ import { seedProfile } from './profile';
 import { seedErrandDetails } from './errandDetails';
 import { seedBanks } from './banks';
 import { seedWallet } from './wallet';
+import { seedCatalogue } from './stores';
+import { seedStorefront } from './storefront';
+import { seedActivity } from './activity';
 
 export function createSeed(clock: Clock) {
+  const catalogue = seedCatalogue();
   return {
     members: seedMembers(),
     memberIds: memberIds(),
@@ -42,6 +48,9 @@ export function createSeed(clock: Clock) {
     errandDetails: seedErrandDetails(),
     banks: seedBanks(),
     wallet: seedWallet(clock),
+    catalogue,
+    storefront: seedStorefront(catalogue),
+    activity: seedActivity(clock),
   };
 }
 

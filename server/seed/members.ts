@@ -73,20 +73,25 @@ export function seedMembers(): Member[] {
       gender: 2,
       birthday: '1996-05-18',
     },
-    {
-      id: MEMBER_TWO.id,
-      username: 'qyl_9000',
-      nickname: '',
-      avatar: '',
-      mobile: MEMBER_TWO.mobile,
-      money: '0.00',
-      passwordHash: null,
-      payPasswordHash: null,
-      authentication: 0,
-      gender: 1,
-      birthday: '',
-    },
+    newMember(MEMBER_TWO.id, MEMBER_TWO.mobile),
   ];
+}
+
+/** A member as signing up with a new mobile number makes one: no nickname, money or passwords. */
+export function newMember(id: LongId, mobile: string): Member {
+  return {
+    id,
+    username: `qyl_${mobile.slice(-4)}`,
+    nickname: '',
+    avatar: '',
+    mobile,
+    money: '0.00',
+    passwordHash: null,
+    payPasswordHash: null,
+    authentication: 0,
+    gender: 1,
+    birthday: '',
+  };
 }
 
 export function seedAuth(): AuthData {

@@ -3,6 +3,7 @@
 // latest notice) and is about a finished takeaway order of member one; one older order
 // notice carries its type as text, as some servers write it. Member two has one notice.
 import type { LongId } from '../lib/ids';
+import { dateTimeTextOf, wallClockOf } from '../lib/clock';
 import { MEMBER_ONE, MEMBER_TWO } from './members';
 import { FIRST_TAKEAWAY_ID } from './orders';
 
@@ -30,9 +31,7 @@ export const TEXT_TYPE_NOTICE_INDEX = 3;
 
 function at(hoursBefore: number): string {
   // Hours back from the newest notice, so the order never changes.
-  const d = new Date(Date.UTC(2025, 11, 20, 12, 58, 0) - hoursBefore * 3600_000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
+  return dateTimeTextOf(wallClockOf(Date.UTC(2025, 11, 20, 12, 58, 0) - hoursBefore * 3600_000, 'UTC'));
 }
 
 function memberOneNotices(): SystemNoticeRecord[] {

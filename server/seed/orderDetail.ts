@@ -4,6 +4,7 @@
 // that the list rows stay as they are; built from the seeded orders, so the two always agree.
 import { MEMBER_ONE } from './members';
 import { seedOrders, type SeedTakeawayOrder } from './orders';
+import { cents, yuan } from '../lib/money';
 
 export interface DetailRider {
   headimg: string;
@@ -64,14 +65,6 @@ export const EVALUATION_TEXT = '味道很好，送得也快，下次还点。';
 export const ORDER_MEMO = '少放冰，谢谢';
 
 const RIDER: DetailRider = { headimg: '/storage/images/rider-avatar.png', fullname: '张师傅', score: 4.5, contact: RIDER_CONTACT, lat: 30.2812, lng: 120.1334 };
-
-function cents(money: string): number {
-  return Math.round(Number(money) * 100);
-}
-
-function yuan(c: number): string {
-  return (c / 100).toFixed(2);
-}
 
 /** Shipping, packing and coupon in cents; they always add up to the 3.00 the seed charges. */
 function fees(o: SeedTakeawayOrder): [number, number, number] {

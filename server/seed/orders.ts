@@ -3,8 +3,10 @@
 // status, with the variants its rows and actions depend on. Member two owns one order of each
 // kind, so that acting on another member's order can be tried.
 import { IdGenerator, type LongId } from '../lib/ids';
+import { dateTimeTextOf, wallClockOf } from '../lib/clock';
 import { MEMBER_ONE, MEMBER_TWO } from './members';
 import { FIRST_STORE_ID } from './stores';
+import { withDetails } from './errandDetails';
 
 export interface ErrandSide {
   street: string;
@@ -109,10 +111,7 @@ const ERRAND_PLANS: ErrandPlan[] = [
 
 function timeAt(index: number): string {
   // One order per hour back from a fixed moment, so the order of the list never changes.
-  const base = Date.UTC(2024, 11, 20, 12, 0, 0);
-  const d = new Date(base - index * 3600_000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
+  return dateTimeTextOf(wallClockOf(Date.UTC(2024, 11, 20, 12, 0, 0) - index * 3600_000, 'UTC'));
 }
 
 function errandOrder(id: LongId, memberId: LongId, plan: ErrandPlan, index: number): SeedErrandOrder {
@@ -195,5 +194,5 @@ export function seedOrders(): OrderData {
   errands.push(errandOrder(errandIds.id(), MEMBER_TWO.id, { type: 3, status: 0 }, 0));
   const takeaways = TAKEAWAY_PLANS.map((plan, i) => takeawayOrder(takeawayIds.id(), MEMBER_ONE.id, plan, i));
   takeaways.push(takeawayOrder(takeawayIds.id(), MEMBER_TWO.id, { status: 4 }, 0));
-  return { errands, takeaways };
+  return { errands: withDetails(errands), takeaways };
 }

@@ -3,7 +3,9 @@
 // catalogue (by id), so every seeded store can be opened. Members' carts, favourites, received
 // coupons and visits live beside it and go with a reset, like the catalogue.
 import type { State } from '../state';
-import { storeCatalogue, type SeedGoods, type SeedStore } from './stores';
+import { pad2 } from '../lib/clock';
+import type { SeedGoods, SeedStore, StoreCatalogue } from './stores';
+import { seedMarks } from './activity';
 
 export interface SeedSpec {
   id: number;
@@ -216,36 +218,27 @@ function seedEvaluations(): SeedEvaluation[] {
     avatar: `/storage/images/avatar-${(i % 6) + 1}.png`,
     nickname: NICKNAMES[i % NICKNAMES.length],
     scores: scores[i % scores.length],
-    created_at: `2026-12-${String(20 - i).padStart(2, '0')} 12:30:00`,
+    created_at: `2026-12-${pad2(20 - i)} 12:30:00`,
     content: `第${i + 1}条评价：${scores[i % scores.length] >= 4 ? '好吃，分量足' : '一般，送得慢'}`,
     image: i % 3 === 0 ? `/storage/images/eval-${i}-1.png,/storage/images/eval-${i}-2.png` : '',
   }));
 }
 
-export function seedStorefront(state: State): Storefront {
-  const { stores, goods } = storeCatalogue(state);
+export function seedStorefront({ stores, goods }: StoreCatalogue): Storefront {
   return {
     details: new Map(stores.map((s) => [s.id, storeDetail(s)])),
     categories: stores.flatMap((s, i) => storeCategories(s, i, goods)),
     coupons: stores.flatMap(storeCoupons),
     evaluations: seedEvaluations(),
     carts: new Map(),
-    favorites: new Map(),
+    ...seedMarks(),
     drawn: new Map(),
-    visits: new Map(),
   };
 }
 
-// Like the catalogue, the storefront belongs to the seeded state and is built on first use.
-const storefronts = new WeakMap<object, Storefront>();
-
+/** The storefront of the current state (a reset replaces it, so read it per request). */
 export function storefront(state: State): Storefront {
-  let f = storefronts.get(state.db);
-  if (!f) {
-    f = seedStorefront(state);
-    storefronts.set(state.db, f);
-  }
-  return f;
+  return state.db.storefront;
 }
 
 export function findGoods(f: Storefront, id: unknown): StorefrontGoods | undefined {

@@ -148,15 +148,11 @@ export interface StoreCatalogue {
   goods: SeedGoods[];
 }
 
-// The catalogue belongs to the seeded state: a reset replaces `state.db`, and with it the
-// catalogue, which is built afresh from the seed on first use.
-const catalogues = new WeakMap<object, StoreCatalogue>();
+export function seedCatalogue(): StoreCatalogue {
+  return { trades: TRADES.map((t) => ({ ...t })), stores: seedStores(), goods: seedGoods() };
+}
 
+/** The catalogue of the current state (a reset replaces it, so read it per request). */
 export function storeCatalogue(state: State): StoreCatalogue {
-  let c = catalogues.get(state.db);
-  if (!c) {
-    c = { trades: TRADES.map((t) => ({ ...t })), stores: seedStores(), goods: seedGoods() };
-    catalogues.set(state.db, c);
-  }
-  return c;
+  return state.db.catalogue;
 }

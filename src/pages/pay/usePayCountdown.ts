@@ -1,9 +1,7 @@
-// The time left to pay. The seconds come from an end time on the clock, so a throttled timer
-// (a covered page, a busy thread) never stretches the time the server allows. The countdown
-// keeps running while the page is covered (the pay-password page, for instance): the
-// deadline is the server's. It stops at zero and when the page unloads.
-import { getCurrentScope, onScopeDispose, ref } from 'vue';
-import { onPageUnload } from '@/platform/pages';
+// The time left to pay, on the countdown core. It keeps running while the page is covered (the
+// pay-password page, for instance): the deadline is the server's. It stops at zero.
+import { ref } from 'vue';
+import { endAfter, secondsLeft, useCountdownCore } from '@/composables/countdownCore';
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
@@ -20,42 +18,18 @@ export function usePayCountdown() {
   const expireTime = ref(0);
   /** The countdown text; empty until started. */
   const timePay = ref('');
-  let endAt = 0;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let unloaded = false;
 
-  function stop(): void {
-    if (timer !== null) clearTimeout(timer);
-    timer = null;
-  }
-
-  function tick(): void {
-    timer = null;
-    const leftMs = endAt - Date.now();
-    const left = Math.max(0, Math.ceil(leftMs / 1000));
+  function show(left: number): void {
     expireTime.value = left;
     timePay.value = formatPayTime(left);
-    if (left <= 0) return;
-    // wake at the next whole second before the end, so the text changes once a second
-    timer = setTimeout(tick, leftMs % 1000 || 1000);
   }
+
+  const core = useCountdownCore({ onTick: (leftMs) => show(secondsLeft(leftMs)), onEnd: () => show(0) });
 
   /** Starts counting down from `seconds` now (a new start replaces a running one). */
   function start(seconds: number): void {
-    stop();
-    if (unloaded) return;
-    const s = Number(seconds);
-    endAt = Date.now() + (Number.isFinite(s) && s > 0 ? Math.floor(s) : 0) * 1000;
-    tick();
+    core.start(endAfter(seconds));
   }
 
-  function dispose(): void {
-    unloaded = true;
-    stop();
-  }
-
-  onPageUnload(dispose);
-  if (getCurrentScope()) onScopeDispose(dispose);
-
-  return { expireTime, timePay, start, stop };
+  return { expireTime, timePay, start, stop: core.stop };
 }

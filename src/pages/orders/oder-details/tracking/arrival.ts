@@ -1,11 +1,12 @@
-// The arrival countdown of the tracking map: the time left until the expected delivery time,
-// computed from the clock at each tick so a late tick never shows a wrong figure.
+// The arrival countdown of the tracking map, on the countdown core: the time left until the
+// expected delivery time, from one second after the start until it reads zero.
 import { ref } from 'vue';
 import { getDateHHmm } from '@/common/globe';
 import { platformMs } from '@/common/platformTime';
+import { useCountdownCore } from '@/composables/countdownCore';
 
 export const OVERDUE = '订单已超时';
-const TICK_MS = 1000;
+const SECOND = 1000;
 
 /** The hours and minutes of a date-time text: the five characters after its blank. */
 export function clockOf(text: unknown): string {
@@ -23,15 +24,17 @@ export function arrivalSentence(times: string, deliveryStatus: unknown): string 
 
 export function useArrivalCountdown() {
   const times = ref('');
-  let timer: ReturnType<typeof setInterval> | null = null;
-
-  function stop(): void {
-    if (timer !== null) clearInterval(timer);
-    timer = null;
-  }
+  const core = useCountdownCore({
+    onTick: (leftMs) => {
+      times.value = getDateHHmm(leftMs);
+    },
+    onEnd: () => {
+      times.value = getDateHHmm(0);
+    },
+  });
 
   function start(deliveryTime: unknown): void {
-    stop();
+    core.stop();
     // the expected time is the platform's wall clock
     const end = platformMs(deliveryTime);
     // An unreadable time can never be reached, so it counts as passed.
@@ -40,12 +43,8 @@ export function useArrivalCountdown() {
       return;
     }
     times.value = '';
-    timer = setInterval(() => {
-      const left = end - Date.now();
-      times.value = getDateHHmm(Math.max(0, left));
-      if (left <= 0) stop();
-    }, TICK_MS);
+    core.start(end, SECOND);
   }
 
-  return { times, start, stop };
+  return { times, start, stop: core.stop };
 }

@@ -1,0 +1,11 @@
+// What the order payments and the wallet's top-ups share: the refusals a member sees when
+// paying, and where the sandbox provider answers.
+
+export const PAYMENT_NOT_YOURS = '无权操作该支付单';
+export const ALREADY_PAID = '该订单已支付';
+export const NO_PAY_PASSWORD = '请先设置支付密码';
+export const WRONG_PAY_PASSWORD = '支付密码错误';
+export const BAD_PAY_TYPE = '支付方式错误';
+
+/** The sandbox provider's address (under /api/ so the development proxy carries it too). */
+export const SANDBOX_PATH = '/api/sandbox-pay/request';
