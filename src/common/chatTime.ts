@@ -9,13 +9,11 @@
 //   any other year                  "YYYY-MM-DD HH:MM"
 // A text that is not a date-time comes back unchanged.
 
+import { pad2 } from './format';
+
 const WEEKDAYS = ['星期天', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?/;
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
 
 /** Local midnight of the given date, as a day number that ignores daylight-saving shifts. */
 function dayNumber(year: number, month: number, day: number): number {
@@ -27,7 +25,7 @@ export class ChatTimeFormatter {
     const m = DATE_TIME.exec(String(text ?? '').trim());
     if (!m) return text;
     const [year, month, day, hour, minute] = m.slice(1, 6).map(Number);
-    const time = `${pad(hour)}:${pad(minute)}`;
+    const time = `${pad2(hour)}:${pad2(minute)}`;
     const now = new Date();
     const today = dayNumber(now.getFullYear(), now.getMonth() + 1, now.getDate());
     const then = dayNumber(year, month, day);
@@ -38,7 +36,7 @@ export class ChatTimeFormatter {
     if (then < today && then >= today - sinceMonday) {
       return `${WEEKDAYS[new Date(year, month - 1, day).getDay()]} ${time}`;
     }
-    if (year === now.getFullYear()) return `${pad(month)}-${pad(day)} ${time}`;
-    return `${year}-${pad(month)}-${pad(day)} ${time}`;
+    if (year === now.getFullYear()) return `${pad2(month)}-${pad2(day)} ${time}`;
+    return `${year}-${pad2(month)}-${pad2(day)} ${time}`;
   }
 }

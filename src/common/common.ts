@@ -7,6 +7,7 @@ import { markRaw, ref, type Ref } from 'vue';
 import SparkMD5 from 'spark-md5';
 import { chatApi } from '@/common/apis';
 import { appConfig } from '@/common/config';
+import { localDateTime } from '@/common/format';
 import { quoteLongNumbers } from '@/common/longNumbers';
 import type { ChatMessage, ChatSession, Id, NoticeSummary, User } from '@/common/types';
 import { emit as busEmit } from '@/platform/bus';
@@ -46,16 +47,6 @@ type EventHandler = (content: unknown) => void;
 const RECONNECT_AFTER_ERROR = 3000;
 const RECONNECT_AFTER_CLOSE = 5000;
 const PING_FRAME = JSON.stringify({ event: 'heartbeat', content: 'ping' });
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** Local date-time as YYYY-MM-DD HH:MM:SS. */
-export function localDateTime(d: Date = new Date()): string {
-  const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-  return `${date} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

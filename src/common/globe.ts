@@ -1,6 +1,7 @@
 // Small helpers nearly every page uses: page moves, toasts, picture addresses, distances,
 // day names, remaining time and the location-service prompt.
 import { hostConfig } from '@/common/config';
+import { localDate, pad2 } from '@/common/format';
 import { confirm, showLoading, toast } from '@/platform/feedback';
 import { isGpsProviderOn, openLocationSettings, openSettingsUrl } from '@/platform/location';
 import { createLogger } from '@/platform/logger';
@@ -69,15 +70,11 @@ export function formatDistance(distance: number | string): string {
   if (metres < 1000) return `${Math.trunc(metres)}m`;
   // Rounded in whole tens of metres: toFixed would round the binary value (1.005 → "1.00").
   const tens = Math.round(metres / 10);
-  return `${Math.floor(tens / 100)}.${String(tens % 100).padStart(2, '0')}km`;
+  return `${Math.floor(tens / 100)}.${pad2(tens % 100)}km`;
 }
 
 const DAY_NAMES = ['星期天', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
 
 export interface WeekDay {
   weekName: string;
@@ -91,7 +88,7 @@ export function getWeek(k: 0 | 1 = 0, now: number = Date.now()): WeekDay {
   const label = k === 1 ? '明天' : '今天';
   return {
     weekName: `${label}(${DAY_NAMES[day.getDay()]})`,
-    weekTime: `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`,
+    weekTime: localDate(day),
   };
 }
 

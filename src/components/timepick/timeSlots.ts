@@ -3,6 +3,7 @@
 // only when it lies in the window (from 30 minutes after the opening to the close) and is at
 // least 30 minutes from now; an hour is listed only when it has such a minute. Plain functions
 // of the window and one moment, so the picker and its tests share them.
+import { pad2 } from '@/common/format';
 import { getWeek } from '@/common/globe';
 
 /** The picker's answer. */
@@ -42,10 +43,6 @@ const LEAD_MS = 30 * 60 * 1000;
 const LEAD_MINUTES = 30;
 const MINUTE_MS = 60 * 1000;
 const DAY_MINUTES = 24 * 60;
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
 
 function minuteOfDay(text: string): number {
   const [h, m] = String(text ?? '').split(':');

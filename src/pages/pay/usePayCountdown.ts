@@ -1,16 +1,13 @@
 // The time left to pay, on the countdown core. It keeps running while the page is covered (the
 // pay-password page, for instance): the deadline is the server's. It stops at zero.
 import { ref } from 'vue';
+import { minutesSeconds } from '@/common/format';
 import { endAfter, secondsLeft, useCountdownCore } from '@/composables/countdownCore';
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
 
 /** Minutes (hours dropped) and seconds, each at least two digits: 65 → "01分05秒". */
 export function formatPayTime(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  return `${pad2(Math.floor(s / 60) % 60)}分${pad2(s % 60)}秒`;
+  const [minutes, secs] = minutesSeconds(seconds);
+  return `${minutes}分${secs}秒`;
 }
 
 export function usePayCountdown() {

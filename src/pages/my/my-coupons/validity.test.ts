@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MemberCoupon } from '@/pages/confirm-order/coupons';
 import { memberCouponFace, threshold } from '@/pages/confirm-order/coupons';
-import { localDateOf, validityLine } from './validity';
+import { validityLine } from './validity';
 
 const coupon = (over: Partial<MemberCoupon['coupon']> = {}): MemberCoupon => ({
   id: 1,
@@ -15,16 +15,6 @@ const coupon = (over: Partial<MemberCoupon['coupon']> = {}): MemberCoupon => ({
     status: 2,
     ...over,
   },
-});
-
-describe('localDateOf', () => {
-  it.each([
-    [new Date(2026, 11, 31, 23, 59, 59), '2026-12-31'],
-    [new Date(2027, 0, 1, 0, 0, 0), '2027-01-01'],
-    [new Date(2026, 1, 8, 9, 5), '2026-02-08'],
-  ])('%s → %s', (now, day) => {
-    expect(localDateOf(now)).toBe(day);
-  });
 });
 
 describe('validityLine', () => {

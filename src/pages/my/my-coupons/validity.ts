@@ -3,13 +3,6 @@
 import type { MemberCoupon } from '@/pages/confirm-order/coupons';
 import { COUPON_EXPIRED, validityOf } from '@/pages/confirm-order/coupons';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The phone's local date of the moment given, year-month-day. */
-export function localDateOf(now: Date): string {
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
-
 export type ValidityLine = { text: string; urgent: boolean };
 
 export function validityLine(c: MemberCoupon, tday: string): ValidityLine {

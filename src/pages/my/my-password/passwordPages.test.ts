@@ -16,7 +16,6 @@ const { store } = await import('@/store');
 const { SET_FIELDS } = await import('@/store/modules/user');
 const LoginPassword = (await import('./index.vue')).default;
 const PayPassword = (await import('./pay.vue')).default;
-const { maskMobile } = await import('./passwordForm');
 
 const MEMBER = { id: '1868435219034886146', mobile: '13900139000', password: 0, pay_password: 0 } as unknown as User;
 
@@ -59,16 +58,6 @@ const flags = () => {
   const u = store.state.user.user as User;
   return { password: u.password, pay_password: u.pay_password };
 };
-
-it.each([
-  ['13900139000', undefined, '139****9000'],
-  ['13900139000', 11, '139****9000'],
-  ['139001390001', 11, '139****9000'],
-  ['139001390001', undefined, '139****90001'],
-  ['', undefined, '****'],
-])('mobile %s (up to %s) shows as %s', (mobile, end, shown) => {
-  expect(maskMobile(mobile, end)).toBe(shown);
-});
 
 describe('login password page', () => {
   it.each([

@@ -6,7 +6,7 @@ import { fakeCall, type FakeCall } from '@/pages/login/testKit';
 import { mountTestPage, type TestPage } from '@/platform/pagestack/testing';
 import type { User } from '@/common/types';
 import Personal from './index.vue';
-import { birthdayParts, maskMobile } from './maskMobile';
+import { birthdayParts } from './birthday';
 
 const api = vi.hoisted(() => ({ info: vi.fn(), modifyInfo: vi.fn() }));
 vi.mock('@/common/apis', () => ({ myApi: api }));
@@ -118,16 +118,6 @@ describe('personal information', () => {
     await confirmPicker();
     expect(value('birthday').textContent).toBe('2026-03-07');
     expect(api.modifyInfo).toHaveBeenCalledWith({ birthday: '2026-03-07' });
-  });
-});
-
-describe('maskMobile', () => {
-  it.each([
-    ['13800138000', '138****8000'],
-    ['', ''],
-    [undefined, ''],
-  ])('%s shows as "%s"', (mobile, shown) => {
-    expect(maskMobile(mobile)).toBe(shown);
   });
 });
 

@@ -22,10 +22,3 @@ export function recordIcon(r: MoneyRecord): string {
   if (r.img) return appurl(r.img);
   return KIND_ICONS[String(r.from_type)] ?? ft;
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** Year-month-day with zero-padded month and day, on the phone's clock. */
-export function dayText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}

@@ -1,5 +1,6 @@
 // What the details page writes itself: the status labels that title it, the countdown text,
 // the booked delivery time of the pay bar and the picture lists of comma-joined paths.
+import { minutesSeconds, pad2 } from '@/common/format';
 
 /** The label of each status code, which titles the page. */
 export const STATUS_LABELS: Readonly<Record<number, string>> = {
@@ -20,14 +21,9 @@ export function statusLabel(status: unknown): string {
   return STATUS_LABELS[Number(status)] ?? '';
 }
 
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** Whole minutes modulo 60 and seconds, each at least two digits: 899 → "14:59". */
 export function countdownText(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  return `${pad2(Math.floor(s / 60) % 60)}:${pad2(s % 60)}`;
+  return minutesSeconds(seconds).join(':');
 }
 
 const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})/;

@@ -1,5 +1,4 @@
-// Texts of the evaluation form that depend on the record: score labels, the store's name line
-// and the arrival line.
+// Texts of the evaluation form that depend on the record: score labels and the arrival line.
 
 /** The label beside a score: nothing for 0 (no score given). */
 export function getScoreLable(score: number): string {
@@ -9,14 +8,6 @@ export function getScoreLable(score: number): string {
   if (score > 1) return '不满意';
   if (score > 0) return '非常不满意';
   return '';
-}
-
-const NAME_CHARS = 11;
-
-/** The store's name, cut to its first 11 characters followed by "..." when longer. */
-export function setStoreName(name: unknown): string {
-  const chars = [...String(name ?? '')];
-  return chars.length > NAME_CHARS ? `${chars.slice(0, NAME_CHARS).join('')}...` : chars.join('');
 }
 
 /** "month-day hours:minutes左右送达" from a "year-month-day hours:minutes:seconds" time. */

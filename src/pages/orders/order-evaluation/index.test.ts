@@ -7,7 +7,7 @@ import { fakeCall, type FakeCall } from '@/pages/login/testKit';
 import { mountTestPage, type TestPage } from '@/platform/pagestack/testing';
 import { currentPages } from '@/platform/pages';
 import EvaluationPage from './index.vue';
-import { arrivalText, getScoreLable, setStoreName } from './evaluationText';
+import { arrivalText, getScoreLable } from './evaluationText';
 
 const api = vi.hoisted(() => ({ orderApi: { detail: vi.fn(), evaluate: vi.fn() }, runningApi: { riderInfo: vi.fn(), evaluate: vi.fn() } }));
 vi.mock('@/common/apis', () => api);
@@ -113,13 +113,6 @@ describe('texts', () => {
     [0, ''],
   ])('score %i reads "%s"', (score, label) => {
     expect(getScoreLable(score)).toBe(label);
-  });
-
-  it.each([
-    ['一二三四五六七八九十一二', '一二三四五六七八九十一...'],
-    ['一二三四五六七八九十一', '一二三四五六七八九十一'],
-  ])('store name %s shows as %s', (name, shown) => {
-    expect(setStoreName(name)).toBe(shown);
   });
 
   it('the arrival is month-day hours:minutes', () => {

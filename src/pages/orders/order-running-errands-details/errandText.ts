@@ -38,16 +38,6 @@ export type ErrandDetail = ErrandOrder & {
   evaluate?: Record<string, unknown> | null;
 };
 
-/** A name longer than 11 characters is cut to its first 11 and "...". */
-export function setStoreName(name: unknown): string {
-  const chars = Array.from(String(name ?? ''));
-  return chars.length > 11 ? `${chars.slice(0, 11).join('')}...` : chars.join('');
-}
-
-export function salutation(gender: unknown): string {
-  return Number(gender) === 1 ? '先生' : '女士';
-}
-
 export function isBuy(order: ErrandOrder | null | undefined): boolean {
   return Number(order?.order_type) === BUY_FOR_ME;
 }

@@ -8,7 +8,7 @@ import { mountTestPage, type TestPage } from '@/platform/pagestack/testing';
 import { goBack, openPage } from '@/platform/pages';
 import type { MarkerOptions } from '@/platform/map';
 import DetailsPage from './index.vue';
-import { routeScale, setStoreName } from './errandText';
+import { routeScale } from './errandText';
 
 const api = vi.hoisted(() => ({ runningApi: { memberDetail: vi.fn(), memberCancel: vi.fn() } }));
 vi.mock('@/common/apis', () => api);
@@ -282,14 +282,7 @@ describe('content', () => {
   });
 });
 
-describe('texts and scale', () => {
-  it.each([
-    ['陈骑手陈骑手陈骑手陈骑', '陈骑手陈骑手陈骑手陈骑'],
-    ['陈骑手陈骑手陈骑手陈骑手', '陈骑手陈骑手陈骑手陈骑...'],
-  ])('rider name %s shows %s', (name, shown) => {
-    expect(setStoreName(name)).toBe(shown);
-  });
-
+describe('route scale', () => {
   it.each([
     [1999.9, 14],
     [2000, 13],

@@ -1,26 +1,10 @@
-// What the two errand order forms compute from their records: masked phone numbers, the goods
-// text and surcharge of a chosen type and band, and totals added in cents.
+// What the two errand order forms compute from their records: the goods text and surcharge of
+// a chosen type and band, and totals added in cents.
 import type { GoodsType, WeightBand } from '@/common/types/errandOrder';
 
 export const PAY_PAGE = '/pages/pay/index';
 export const LOGIN_PAGE = '/pages/login/index';
 export const FILL_PAGE = '/pages/running-errands/running-fill-information/index';
-
-function shownNumber(mobile: unknown): string {
-  return mobile === undefined || mobile === null ? '' : String(mobile);
-}
-
-/** The confirmation page's mask: the first three characters, "****", then the 8th to 11th. */
-export function setInterception(mobile: unknown): string {
-  const m = shownNumber(mobile);
-  return m ? `${m.slice(0, 3)}****${m.slice(7, 11)}` : '';
-}
-
-/** The buy page's mask: the first three characters, "****", then everything from the 8th on. */
-export function formatMobile(mobile: unknown): string {
-  const m = shownNumber(mobile);
-  return m ? `${m.slice(0, 3)}****${m.slice(7)}` : '';
-}
 
 /** An amount the server sent, in cents; what is no amount counts 0. */
 export function toCents(money: unknown): number {

@@ -13,7 +13,6 @@ vi.mock('@/common/globe', () => ({
 
 import ErrandOrderItem from './ErrandOrderItem.vue';
 import TakeawayOrderItem from './TakeawayOrderItem.vue';
-import { maskMobile, shortStoreName } from './rowText';
 import type { ErrandOrderRow, TakeawayOrderRow } from './types';
 
 const ID = '1870000000000000001';
@@ -45,25 +44,6 @@ const takeawayRow = (o: Partial<TakeawayOrderRow>) => mount(TakeawayOrderItem, {
 
 beforeEach(() => {
   opened.length = 0;
-});
-
-describe('row texts', () => {
-  it.each([
-    ['13800138000', '138****8000'],
-    ['1380013', '138****'],
-    ['', ''],
-    [null, ''],
-  ])('masks %s as "%s"', (mobile, masked) => {
-    expect(maskMobile(mobile)).toBe(masked);
-  });
-
-  it.each([
-    ['柚见咖啡', '柚见咖啡'],
-    ['一二三四五六七八九十壹', '一二三四五六七八九十壹'],
-    ['一二三四五六七八九十壹贰', '一二三四五六七八九十壹...'],
-  ])('store name "%s" shows as "%s"', (name, shown) => {
-    expect(shortStoreName(name)).toBe(shown);
-  });
 });
 
 describe('errand order row', () => {
