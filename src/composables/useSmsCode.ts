@@ -4,6 +4,7 @@
 import { loginApi } from '@/common/apis';
 import { msg } from '@/common/globe';
 import type { Id } from '@/common/types';
+import { useSubmitOnce } from './pageLife';
 import { useCountdown } from './useCountdown';
 
 /** Seconds before another code can be asked for. */
@@ -11,21 +12,16 @@ export const SMS_COUNTDOWN_SECONDS = 59;
 
 export function useSmsCode(onSent: (smsId: Id) => void) {
   const { count, isCountdown, start } = useCountdown(SMS_COUNTDOWN_SECONDS);
-  let sending = false;
+  const sending = useSubmitOnce();
 
   /** Sends `mobile` as it stands; checking it first is the caller's business. */
   function requestCode(mobile: string): void {
-    if (sending || !isCountdown.value) return;
-    sending = true;
-    const call = loginApi.send({ mobile });
-    call.then((data) => {
-      sending = false;
+    if (sending.held() || !isCountdown.value) return;
+    sending.take();
+    void sending.until(loginApi.send({ mobile })).then((data) => {
       msg('发送成功');
       onSent(data?.sms_id ?? '');
       start();
-    });
-    call.failed.then(() => {
-      sending = false;
     });
   }
 

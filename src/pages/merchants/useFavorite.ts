@@ -3,11 +3,12 @@
 import { ref, type Ref } from 'vue';
 import { storeApi } from '@/common/apis';
 import type { Id } from '@/common/types';
+import { useSubmitOnce } from '@/composables/pageLife';
 import { getStorage } from '@/platform/storage';
 
 export function useFavorite(favId: Ref<Id>, favType: 'store' | 'goods') {
   const isCollection = ref(false);
-  let busy = false;
+  const busy = useSubmitOnce();
 
   const body = () => ({ fav_id: favId.value, fav_type: favType });
 
@@ -20,17 +21,9 @@ export function useFavorite(favId: Ref<Id>, favType: 'store' | 'goods') {
 
   // A second tap while the first change is on its way would send the same change again.
   function setCollection(): void {
-    if (busy) return;
-    busy = true;
+    if (!busy.take()) return;
     const call = isCollection.value ? storeApi.favoriteCancel(body()) : storeApi.favoriteAdd(body());
-    const release = () => {
-      busy = false;
-    };
-    call.then(() => {
-      release();
-      getCollection();
-    });
-    void call.failed.then(release);
+    void busy.until(call).then(getCollection);
   }
 
   return { isCollection, getCollection, setCollection };

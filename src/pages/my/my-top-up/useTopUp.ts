@@ -6,6 +6,7 @@ import { isMoneyText } from '@/common/amount';
 import { myApi, payApi } from '@/common/apis';
 import { msg } from '@/common/globe';
 import type { Id } from '@/common/types';
+import { useSubmitOnce } from '@/composables/pageLife';
 import { hideLoading, showLoading } from '@/platform/feedback';
 import { requestPayment } from '@/platform/payment';
 
@@ -22,41 +23,34 @@ export function useTopUp(opts: TopUpOptions) {
   const amount = ref('');
   const paymentId = ref<Id | ''>('');
   /** Held from the tap until the recharge, `pay` or the platform payment ends. */
-  let busy = false;
+  const busy = useSubmitOnce();
 
   function amountChanged(value: string): void {
     amount.value = value;
     paymentId.value = '';
   }
 
-  function release(): void {
-    busy = false;
-  }
-
   function pay(id: Id): void {
     const channel = opts.channel();
     showLoading('正在支付，请稍后');
     const call = payApi.pay({ payment_id: id, pay_type: channel });
-    void call.failed.then(() => {
-      hideLoading();
-      release();
-    });
-    void call.then((orderInfo) => {
+    void call.failed.then(hideLoading);
+    void busy.untilFailed(call).then((orderInfo) => {
       hideLoading();
       requestPayment({
         provider: channel === 0 ? 'wxpay' : 'alipay',
         orderInfo,
         amount: amount.value,
         success: () => opts.succeeded(),
-        complete: release,
+        complete: busy.release,
       });
     });
   }
 
   function confirm(): void {
-    if (busy) return;
+    if (busy.held()) return;
     if (paymentId.value !== '') {
-      busy = true;
+      busy.take();
       pay(paymentId.value);
       return;
     }
@@ -64,10 +58,8 @@ export function useTopUp(opts: TopUpOptions) {
     // the amount becomes the last segment of the recharge's path
     if (!isMoneyText(amount.value)) return msg(BAD_AMOUNT_TEXT);
     if (Number(amount.value) < 1) return msg('充值金额不能低于1元');
-    busy = true;
-    const call = myApi.addRecharge(amount.value, { way_type: opts.channel() });
-    void call.failed.then(release);
-    void call.then((res) => {
+    busy.take();
+    void busy.untilFailed(myApi.addRecharge(amount.value, { way_type: opts.channel() })).then((res) => {
       paymentId.value = res.payment_id;
       pay(res.payment_id);
     });

@@ -5,6 +5,7 @@
 // the order first, so an order paid meanwhile is never cancelled from here.
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
 import { orderApi } from '@/common/apis';
+import { usePageAlive, useSubmitOnce } from '@/composables/pageLife';
 import { onPageHide, onPageLoad, onPageShow, onPageUnload } from '@/platform/pages';
 import type { OrderDetail } from './detailTypes';
 import { FIRST_TITLE, statusLabel } from './detailText';
@@ -24,40 +25,35 @@ export function useOrderDetail() {
   // Only the answer of the latest load counts: an older one arriving late would bring back a
   // status the order has left.
   let loadSeq = 0;
-  let cancelling = false;
-  let unloaded = false;
+  const page = usePageAlive();
+  const cancelling = useSubmitOnce();
 
   const countdown = useOrderCountdown(timeUp);
 
   function load(): void {
     const seq = ++loadSeq;
     void orderApi.detail(orderId.value).then((order) => {
-      if (seq !== loadSeq || unloaded || !order) return;
+      if (seq !== loadSeq || !page.alive() || !order) return;
       dataObj.value = order as OrderDetail;
       countdown.stop();
-      if (awaitingPayment.value && inFront && !cancelling) countdown.start(order.expire_time);
+      if (awaitingPayment.value && inFront && !cancelling.held()) countdown.start(order.expire_time);
     });
   }
 
   function timeUp(): void {
     countdown.stop();
-    cancelling = true;
-    const call = orderApi.cancelOrder(orderId.value);
-    void call.then(() => {
-      cancelling = false;
-      if (!unloaded) load();
-    });
-    void call.failed.then(() => {
-      cancelling = false;
+    cancelling.take();
+    void cancelling.until(orderApi.cancelOrder(orderId.value)).then(() => {
+      if (page.alive()) load();
     });
   }
 
   function frontChanged(): void {
-    const now = shown && visible && !unloaded;
+    const now = shown && visible && page.alive();
     if (now === inFront) return;
     inFront = now;
     if (!now) countdown.stop();
-    else if (awaitingPayment.value && !cancelling) load();
+    else if (awaitingPayment.value && !cancelling.held()) load();
   }
 
   function onVisibility(): void {
@@ -79,7 +75,6 @@ export function useOrderDetail() {
   });
 
   function dispose(): void {
-    unloaded = true;
     countdown.stop();
     if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', onVisibility);
   }

@@ -6,7 +6,8 @@ import { orderApi, runningApi } from '@/common/apis';
 import type { OrderEvaluationBody } from '@/common/apis';
 import { msg } from '@/common/globe';
 import type { AnyRecord } from '@/common/types';
-import { goBack, onPageLoad, onPageUnload, replacePage } from '@/platform/pages';
+import { usePageAlive, useSubmitOnce } from '@/composables/pageLife';
+import { goBack, onPageLoad, replacePage } from '@/platform/pages';
 import { pageUrl } from '@/pages/box-pages/tabs/orders/rowText';
 
 const LEAVE_AFTER_MS = 1000;
@@ -18,7 +19,7 @@ export function useEvaluation(joinedPictures: () => string) {
   const fromData = reactive<OrderEvaluationBody>({ order_id: '', rider_scores: 0, rider_content: '', reward_money: '', scores: 0, content: '', image: '' });
   const orderType = ref<0 | 1>(0);
   const dataObj = ref<EvaluationRecord | null>(null);
-  let leaveTimer: ReturnType<typeof setTimeout> | null = null;
+  const page = usePageAlive();
 
   function getData(): void {
     void orderApi.detail(fromData.order_id).then((order) => {
@@ -39,31 +40,24 @@ export function useEvaluation(joinedPictures: () => string) {
       });
     }
   });
-  onPageUnload(() => {
-    if (leaveTimer) clearTimeout(leaveTimer);
-  });
 
   function leave(paymentId: unknown): void {
     const id = paymentId === undefined || paymentId === null ? '' : String(paymentId);
-    leaveTimer = setTimeout(() => {
-      leaveTimer = null;
+    page.later(() => {
       void (id ? replacePage(pageUrl(PAY_PAGE, { payment_id: id })) : goBack(1));
     }, LEAVE_AFTER_MS);
   }
 
-  let submitting = false;
+  const submitting = useSubmitOnce();
   function submit(): void {
-    if (submitting) return;
+    if (submitting.held()) return;
     if (!fromData.rider_scores) return msg('请为骑手打分');
     // The paths as they are now, so a picture removed after a failed send is not sent.
     fromData.image = orderType.value === 0 ? joinedPictures() : '';
     if (orderType.value === 0 && !fromData.scores) return msg('请为商家/菜品打分');
-    submitting = true;
+    submitting.take();
     const call = orderType.value === 0 ? orderApi.evaluate({ ...fromData }) : runningApi.evaluate({ ...fromData });
-    void call.failed.then(() => {
-      submitting = false;
-    });
-    void call.then((answer) => {
+    void submitting.untilFailed(call).then((answer) => {
       msg('评价成功');
       leave(answer?.payment_id);
     });

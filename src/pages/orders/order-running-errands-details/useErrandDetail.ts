@@ -3,10 +3,11 @@
 // time left to pay runs only while the order awaits payment and the page is in front; covering
 // or leaving the page stops it, and coming back loads the order first, so an order paid on the
 // pay page above is never cancelled from here.
-import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { runningApi } from '@/common/apis';
 import { msg } from '@/common/globe';
-import { onPageHide, onPageLoad, onPageShow, onPageUnload } from '@/platform/pages';
+import { usePageAlive, useSubmitOnce } from '@/composables/pageLife';
+import { onPageHide, onPageLoad, onPageShow } from '@/platform/pages';
 import { useOrderCountdown } from '@/pages/orders/oder-details/useOrderCountdown';
 import { AWAITING_PAYMENT, withRefundList, type ErrandDetail } from './errandText';
 
@@ -21,44 +22,39 @@ export function useErrandDetail(drawn: (order: ErrandDetail) => void) {
   let shown = false;
   let inFront = false;
   let loadSeq = 0;
-  let cancelling = false;
-  let unloaded = false;
+  const page = usePageAlive();
+  const cancelling = useSubmitOnce();
 
   const countdown = useOrderCountdown(timeUp);
 
   function getData(): void {
     const seq = ++loadSeq;
     void runningApi.memberDetail(orderId.value).then((answer) => {
-      if (seq !== loadSeq || unloaded || !answer) return;
+      if (seq !== loadSeq || !page.alive() || !answer) return;
       const order = withRefundList(answer as ErrandDetail);
       orderData.value = order;
       title.value = String(order.order_status_text ?? '');
       countdown.stop();
-      if (awaitingPayment.value && inFront && !cancelling) countdown.start(order.expire_time);
+      if (awaitingPayment.value && inFront && !cancelling.held()) countdown.start(order.expire_time);
       drawn(order);
     });
   }
 
   function timeUp(): void {
     countdown.stop();
-    cancelling = true;
-    const call = runningApi.memberCancel(orderId.value);
-    void call.then(() => {
-      cancelling = false;
-      if (unloaded) return;
+    cancelling.take();
+    void cancelling.until(runningApi.memberCancel(orderId.value)).then(() => {
+      if (!page.alive()) return;
       msg('已取消');
       getData();
-    });
-    void call.failed.then(() => {
-      cancelling = false;
     });
   }
 
   function frontChanged(now: boolean): void {
-    if (unloaded || now === inFront) return;
+    if (!page.alive() || now === inFront) return;
     inFront = now;
     if (!now) countdown.stop();
-    else if (awaitingPayment.value && !cancelling) getData();
+    else if (awaitingPayment.value && !cancelling.held()) getData();
   }
 
   onPageLoad((query) => {
@@ -73,13 +69,6 @@ export function useErrandDetail(drawn: (order: ErrandDetail) => void) {
     shown = false;
     frontChanged(shown);
   });
-
-  function dispose(): void {
-    unloaded = true;
-    countdown.stop();
-  }
-  onPageUnload(dispose);
-  if (getCurrentScope()) onScopeDispose(dispose);
 
   return { orderId, orderData, title, awaitingPayment, timePay: countdown.timePay };
 }
