@@ -12,7 +12,7 @@ import { apiRequest, FALLBACK_FAILURE_TEXT, type ApiCall } from '@/common/api';
 import { orderApi } from '@/common/apis';
 import { clearAll, on } from '@/platform/bus';
 import { feedbackState } from '@/platform/feedback';
-import { deferred, json, startTestServer, type Reply, type TestServer } from '@/platform/http.fixture';
+import { deferred, json, startTestServer, type Reply, type TestServer } from '@/test-support/httpServer';
 import { setDefaultTimeout } from '@/platform/http';
 import { removeStorage, setStorage } from '@/platform/storage';
 

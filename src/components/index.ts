@@ -15,6 +15,8 @@ import PayPwd from './PayPwd/PayPwd.vue';
 import timepick from './timepick/timepick.vue';
 import callphone from './callphone/callphone.vue';
 import couponFace from './couponFace/couponFace.vue';
+import ScoreStars from './ScoreStars/ScoreStars.vue';
+import StoreRow from './StoreRow/StoreRow.vue';
 
 /** Registered name → component; the name is the component's folder name. */
 export const sharedComponents: Record<string, Component> = {
@@ -33,6 +35,8 @@ export const sharedComponents: Record<string, Component> = {
   callphone,
   numStepper,
   couponFace,
+  ScoreStars,
+  StoreRow,
 };
 
 export function registerComponents(app: App): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
-import { fakeCall } from '@/pages/login/testKit';
+import { fakeCall } from '@/test-support/testKit';
 import { usePageAlive, useSubmitOnce } from './pageLife';
 
 const unloadHooks: (() => void)[] = [];

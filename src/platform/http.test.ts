@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { json, startTestServer, type Reply, type TestServer } from './http.fixture';
+import { json, startTestServer, type Reply, type TestServer } from '@/test-support/httpServer';
 import { buildQuery, httpRequest, uploadFile, type HttpFailure } from './http';
 
 let server: TestServer;

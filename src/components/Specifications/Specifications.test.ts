@@ -2,7 +2,7 @@
 // starts from, and what "确定" sends.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi } from '@/pages/box-pages/tabs/shared/fakeApi';
+import { FakeApi } from '@/test-support/fakeApi';
 import type { GoodsDetail, SkuData } from '@/common/types/storefront';
 
 const api = vi.hoisted(() => ({ current: null as unknown as { op(name: string): (data?: unknown) => unknown } }));

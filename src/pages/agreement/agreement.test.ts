@@ -2,13 +2,13 @@
 // The sanitiser needs a faithful DOM parser: jsdom, as in the rich-text view's own tests.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { fakeCall, firePageLoad, flush, resetPages, type FakeCall } from '../login/testKit';
+import { fakeCall, firePageLoad, flush, resetPages, type FakeCall } from '@/test-support/testKit';
 import UserPage from './user.vue';
 import PrivacyPage from './privacy.vue';
 
 const api = vi.hoisted(() => ({ send: vi.fn(), login: vi.fn(), findpwd: vi.fn(), agreement: vi.fn() }));
 vi.mock('@/common/apis', () => ({ loginApi: api }));
-vi.mock('@/platform/pages', async () => (await import('../login/testKit')).pagesMock);
+vi.mock('@/platform/pages', async () => (await import('@/test-support/testKit')).pagesMock);
 
 let call: FakeCall<{ content?: unknown } | null>;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { clearAll, on } from '@/platform/bus';
-import { mountTestPage, type TestPage } from '@/platform/pagestack/testing';
+import { mountTestPage, type TestPage } from '@/test-support/pageStack';
 import ResultPage from './index.vue';
 
 // a stack four pages deep, so "back to the first page" differs from "back two pages"

@@ -3,8 +3,8 @@
 // platform payment request replaced by a double.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeCall, type FakeCall } from '@/pages/login/testKit';
-import { mountTestPage, type TestPage } from '@/platform/pagestack/testing';
+import { fakeCall, type FakeCall } from '@/test-support/testKit';
+import { mountTestPage, type TestPage } from '@/test-support/pageStack';
 import { getStorage } from '@/platform/storage';
 import { store } from '@/store';
 import { SET_FIELDS } from '@/store/modules/user';

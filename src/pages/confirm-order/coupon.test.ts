@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { currentPages } from '@/platform/pages';
-import { mountTestPage, type TestPage } from '@/platform/pagestack/testing';
+import { mountTestPage, type TestPage } from '@/test-support/pageStack';
 import { setStorage } from '@/platform/storage';
 import CouponPage from './coupon.vue';
 import type { MemberCoupon } from './coupons';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { fakeCall, firePageUnload, globeMock, resetPages, type FakeCall } from './testKit';
+import { fakeCall, firePageUnload, globeMock, resetPages, type FakeCall } from '@/test-support/testKit';
 import FindPwdPage from './findpwd.vue';
 
 const api = vi.hoisted(() => ({ send: vi.fn(), login: vi.fn(), findpwd: vi.fn(), agreement: vi.fn() }));
 vi.mock('@/common/apis', () => ({ loginApi: api }));
-vi.mock('@/common/globe', async () => (await import('./testKit')).globeMock);
-vi.mock('@/platform/pages', async () => (await import('./testKit')).pagesMock);
+vi.mock('@/common/globe', async () => (await import('@/test-support/testKit')).globeMock);
+vi.mock('@/platform/pages', async () => (await import('@/test-support/testKit')).pagesMock);
 
 const VALID = '15912345678';
 

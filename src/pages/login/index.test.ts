@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createStore } from 'vuex';
 import type { LoginResult } from '@/common/types';
-import { fakeCall, firePageUnload, globeMock, pagesMock, resetPages, type FakeCall } from './testKit';
+import { fakeCall, firePageUnload, globeMock, pagesMock, resetPages, type FakeCall } from '@/test-support/testKit';
 import LoginPage from './index.vue';
 
 const api = vi.hoisted(() => ({ send: vi.fn(), login: vi.fn(), findpwd: vi.fn(), agreement: vi.fn() }));
 vi.mock('@/common/apis', () => ({ loginApi: api }));
-vi.mock('@/common/globe', async () => (await import('./testKit')).globeMock);
-vi.mock('@/platform/pages', async () => (await import('./testKit')).pagesMock);
+vi.mock('@/common/globe', async () => (await import('@/test-support/testKit')).globeMock);
+vi.mock('@/platform/pages', async () => (await import('@/test-support/testKit')).pagesMock);
 
 const VALID = '13812345678';
 const RESULT: LoginResult = {

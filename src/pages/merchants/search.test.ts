@@ -2,8 +2,8 @@
 // and which answer it shows.
 import { flushPromises, type DOMWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi } from '@/pages/box-pages/tabs/shared/fakeApi';
-import type { TestPage } from '@/platform/pagestack/testing';
+import { FakeApi } from '@/test-support/fakeApi';
+import type { TestPage } from '@/test-support/pageStack';
 
 const api = vi.hoisted(() => ({ current: null as unknown as { op(name: string): (data?: unknown) => unknown } }));
 vi.mock('@/common/apis', () => {
@@ -17,7 +17,7 @@ vi.mock('@/platform/feedback', async (importOriginal) => ({
 
 const { confirm } = await import('@/platform/feedback');
 const { store } = await import('@/store');
-const { mountTestPage } = await import('@/platform/pagestack/testing');
+const { mountTestPage } = await import('@/test-support/pageStack');
 const SearchPage = (await import('./search.vue')).default;
 
 const KEY = 'search_goods_keywords';

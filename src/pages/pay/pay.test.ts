@@ -2,8 +2,8 @@
 // the platform payment request replaced by a double.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeCall, type FakeCall } from '@/pages/login/testKit';
-import { mountTestPage, type TestPage } from '@/platform/pagestack/testing';
+import { fakeCall, type FakeCall } from '@/test-support/testKit';
+import { mountTestPage, type TestPage } from '@/test-support/pageStack';
 import PayPage from './index.vue';
 import { formatPayTime } from './usePayCountdown';
 

@@ -2,9 +2,9 @@
 // member's saved addresses are answered by the test.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeCall, type FakeCall } from '@/pages/login/testKit';
+import { fakeCall, type FakeCall } from '@/test-support/testKit';
 import { currentPages, type OpenOptions } from '@/platform/pages';
-import { mountTestPage, type TestPage } from '@/platform/pagestack/testing';
+import { mountTestPage, type TestPage } from '@/test-support/pageStack';
 import { getStorage, setStorage } from '@/platform/storage';
 import type { GeocodedPosition, PlaceResult } from '@/platform/location';
 import type { DeliveryAddress } from '@/common/types';

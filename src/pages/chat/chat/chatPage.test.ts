@@ -2,7 +2,7 @@
 // and the server operations answered or failed by the test.
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeCall, type FakeCall } from '@/pages/login/testKit';
+import { fakeCall, type FakeCall } from '@/test-support/testKit';
 import type { ChatMessage, ChatSession } from '@/common/types';
 
 const api = vi.hoisted(() => ({ getSession: vi.fn(), getRecords: vi.fn(), send: vi.fn(), resetread: vi.fn() }));
@@ -20,7 +20,7 @@ const { ChatSocket } = await import('@/common/common');
 const { ChatTimeFormatter } = await import('@/common/chatTime');
 const { emit } = await import('@/platform/bus');
 const { currentPages, goBack, openPage } = await import('@/platform/pages');
-const { mountTestPage } = await import('@/platform/pagestack/testing');
+const { mountTestPage } = await import('@/test-support/pageStack');
 const { registerComponents } = await import('@/components');
 const ChatPage = (await import('../chat.vue')).default;
 

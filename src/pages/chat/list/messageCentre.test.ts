@@ -2,7 +2,7 @@
 // chat connection (not connected); server operations are answered or failed by the test.
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeCall, type FakeCall } from '@/pages/login/testKit';
+import { fakeCall, type FakeCall } from '@/test-support/testKit';
 import type { ChatSession, PagedResult } from '@/common/types';
 import type { SystemNotice } from './notice';
 
@@ -32,7 +32,7 @@ const { ChatSocket } = await import('@/common/common');
 const { ChatTimeFormatter } = await import('@/common/chatTime');
 const { hostConfig } = await import('@/common/config');
 const { goBack, openPage } = await import('@/platform/pages');
-const { mountTestPage } = await import('@/platform/pagestack/testing');
+const { mountTestPage } = await import('@/test-support/pageStack');
 const { registerComponents } = await import('@/components');
 const ListPage = (await import('../index.vue')).default;
 const NoticePage = (await import('../notice.vue')).default;

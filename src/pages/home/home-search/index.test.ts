@@ -2,8 +2,8 @@
 // kind and the bottom of the page ask of the server, what the history becomes, and what shows.
 import { flushPromises, type DOMWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi, storePage } from '@/pages/box-pages/tabs/shared/fakeApi';
-import type { TestPage } from '@/platform/pagestack/testing';
+import { FakeApi, storePage } from '@/test-support/fakeApi';
+import type { TestPage } from '@/test-support/pageStack';
 
 const api = vi.hoisted(() => ({ current: null as unknown as { op(name: string): (data?: unknown) => unknown } }));
 vi.mock('@/common/apis', () => ({
@@ -25,7 +25,7 @@ const { auth } = await import('@/common/globe');
 const { confirm } = await import('@/platform/feedback');
 const { store } = await import('@/store');
 const { SET_FIELDS } = await import('@/store/modules/user');
-const { mountTestPage } = await import('@/platform/pagestack/testing');
+const { mountTestPage } = await import('@/test-support/pageStack');
 const HomeSearch = (await import('./index.vue')).default;
 
 const KEY = 'search_keywords';

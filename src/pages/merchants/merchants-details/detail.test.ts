@@ -1,13 +1,13 @@
 // The store information: shows the record handed over on "acceptData", then its licences.
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi } from '@/pages/box-pages/tabs/shared/fakeApi';
-import type { TestPage } from '@/platform/pagestack/testing';
+import { FakeApi } from '@/test-support/fakeApi';
+import type { TestPage } from '@/test-support/pageStack';
 
 const api = vi.hoisted(() => ({ current: null as unknown as { op(name: string): (data?: unknown) => unknown } }));
 vi.mock('@/common/apis', () => ({ storeApi: { expands: (...args: unknown[]) => api.current.op('expands')(args) } }));
 
-const { mountTestPage } = await import('@/platform/pagestack/testing');
+const { mountTestPage } = await import('@/test-support/pageStack');
 const StoreInfo = (await import('./detail.vue')).default;
 
 let page: TestPage;

@@ -2,8 +2,8 @@
 // and how its goods rows change the server cart.
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi } from '@/pages/box-pages/tabs/shared/fakeApi';
-import type { TestPage } from '@/platform/pagestack/testing';
+import { FakeApi } from '@/test-support/fakeApi';
+import type { TestPage } from '@/test-support/pageStack';
 
 const api = vi.hoisted(() => ({ current: null as unknown as { op(name: string): (data?: unknown) => unknown } }));
 vi.mock('@/common/apis', () => {
@@ -22,7 +22,7 @@ vi.mock('@/common/globe', async (importOriginal) => ({
 const { auth, msg } = await import('@/common/globe');
 const { store } = await import('@/store');
 const { SET_FIELDS } = await import('@/store/modules/user');
-const { mountTestPage } = await import('@/platform/pagestack/testing');
+const { mountTestPage } = await import('@/test-support/pageStack');
 const StorePage = (await import('./index.vue')).default;
 
 const HERE = { lng: 120.16, lat: 30.27, street: '体育场路', address: '268号' };

@@ -2,15 +2,15 @@
 // while a page of the earlier tab is still on its way.
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi } from '@/pages/box-pages/tabs/shared/fakeApi';
-import type { TestPage } from '@/platform/pagestack/testing';
+import { FakeApi } from '@/test-support/fakeApi';
+import type { TestPage } from '@/test-support/pageStack';
 
 const api = vi.hoisted(() => ({ current: null as unknown as { op(name: string): (data?: unknown) => unknown } }));
 vi.mock('@/common/apis', () => ({
   storeApi: Object.fromEntries(['goodEvaluateList', 'goodEvaluateStatistics'].map((n) => [n, (...args: unknown[]) => api.current.op(n)(args)])),
 }));
 
-const { mountTestPage } = await import('@/platform/pagestack/testing');
+const { mountTestPage } = await import('@/test-support/pageStack');
 const Evaluations = (await import('./index.vue')).default;
 
 let fake: FakeApi;

@@ -2,8 +2,8 @@
 // session, and "选规格" that opens the popup also for a closed store.
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi } from '@/pages/box-pages/tabs/shared/fakeApi';
-import type { TestPage } from '@/platform/pagestack/testing';
+import { FakeApi } from '@/test-support/fakeApi';
+import type { TestPage } from '@/test-support/pageStack';
 
 const api = vi.hoisted(() => ({ current: null as unknown as { op(name: string): (data?: unknown) => unknown } }));
 vi.mock('@/common/apis', () => ({
@@ -13,7 +13,7 @@ vi.mock('@/common/apis', () => ({
 }));
 
 const { store } = await import('@/store');
-const { mountTestPage } = await import('@/platform/pagestack/testing');
+const { mountTestPage } = await import('@/test-support/pageStack');
 const GoodsPage = (await import('./index.vue')).default;
 
 const GOODS = { id: 5001, name: '牛油果鸡胸沙拉', img: '/g.png', price: '26.80', desc: '轻食', expands: { month_sales: 312 }, spec: [], sku: [{ id: 50011, attr_value_items: '', sku_name: '默认', price: '26.80' }] };

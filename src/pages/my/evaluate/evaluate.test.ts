@@ -2,8 +2,8 @@
 // and the prompt.
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi } from '@/pages/box-pages/tabs/shared/fakeApi';
-import type { TestPage } from '@/platform/pagestack/testing';
+import { FakeApi } from '@/test-support/fakeApi';
+import type { TestPage } from '@/test-support/pageStack';
 
 const api = vi.hoisted(() => ({ current: null as unknown as { op(name: string): (data?: unknown) => unknown } }));
 vi.mock('@/common/apis', () => ({
@@ -15,7 +15,7 @@ vi.mock('@/common/globe', async (importOriginal) => ({
   msg: (t: string) => toasts.push(t),
 }));
 
-const { mountTestPage } = await import('@/platform/pagestack/testing');
+const { mountTestPage } = await import('@/test-support/pageStack');
 const Evaluate = (await import('./evaluate.vue')).default;
 
 let fake: FakeApi;

@@ -2,9 +2,9 @@
 // server operations answered or failed by the test.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeCall, type FakeCall } from '@/pages/login/testKit';
+import { fakeCall, type FakeCall } from '@/test-support/testKit';
 import { currentPages } from '@/platform/pages';
-import { mountTestPage, type TestPage } from '@/platform/pagestack/testing';
+import { mountTestPage, type TestPage } from '@/test-support/pageStack';
 import type { DeliveryAddress } from '@/common/types';
 import AddressBook from './index.vue';
 import EditAddress from '../my-edit-address/index.vue';

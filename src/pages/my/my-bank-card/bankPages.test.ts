@@ -2,9 +2,9 @@
 // answered or failed by the test.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeCall, type FakeCall } from '@/pages/login/testKit';
+import { fakeCall, type FakeCall } from '@/test-support/testKit';
 import { currentPages } from '@/platform/pages';
-import { mountTestPage, type TestPage } from '@/platform/pagestack/testing';
+import { mountTestPage, type TestPage } from '@/test-support/pageStack';
 import type { AnyRecord } from '@/common/types';
 import { getStorage, setStorage } from '@/platform/storage';
 import { store } from '@/store';

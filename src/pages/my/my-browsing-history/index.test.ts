@@ -2,15 +2,15 @@
 // straight from the swipe action.
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi } from '@/pages/box-pages/tabs/shared/fakeApi';
-import type { TestPage } from '@/platform/pagestack/testing';
+import { FakeApi } from '@/test-support/fakeApi';
+import type { TestPage } from '@/test-support/pageStack';
 
 const api = vi.hoisted(() => ({ current: null as unknown as { op(name: string): (data?: unknown) => unknown } }));
 vi.mock('@/common/apis', () => ({
   myApi: Object.fromEntries(['historyStoreList', 'historyDel'].map((n) => [n, (...args: unknown[]) => api.current.op(n)(args)])),
 }));
 
-const { mountTestPage } = await import('@/platform/pagestack/testing');
+const { mountTestPage } = await import('@/test-support/pageStack');
 const { store } = await import('@/store');
 const History = (await import('./index.vue')).default;
 

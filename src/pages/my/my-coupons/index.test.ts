@@ -1,8 +1,8 @@
 // My coupons: the card, "去使用" by status, and the platform tab that never asks.
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi } from '@/pages/box-pages/tabs/shared/fakeApi';
-import type { TestPage } from '@/platform/pagestack/testing';
+import { FakeApi } from '@/test-support/fakeApi';
+import type { TestPage } from '@/test-support/pageStack';
 
 const api = vi.hoisted(() => ({ current: null as unknown as { op(name: string): (data?: unknown) => unknown } }));
 vi.mock('@/common/apis', () => ({
@@ -14,7 +14,7 @@ vi.mock('@/common/globe', async (importOriginal) => ({
 }));
 
 const { auth } = await import('@/common/globe');
-const { mountTestPage } = await import('@/platform/pagestack/testing');
+const { mountTestPage } = await import('@/test-support/pageStack');
 const Coupons = (await import('./index.vue')).default;
 
 let fake: FakeApi;

@@ -2,9 +2,9 @@
 // member in the store and the server operations answered or failed by the test.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeCall, type FakeCall } from '@/pages/login/testKit';
+import { fakeCall, type FakeCall } from '@/test-support/testKit';
 import { currentPages } from '@/platform/pages';
-import { mountTestPage, type TestPage } from '@/platform/pagestack/testing';
+import { mountTestPage, type TestPage } from '@/test-support/pageStack';
 import type { User } from '@/common/types';
 
 const api = vi.hoisted(() => ({ editPwd: vi.fn(), send: vi.fn() }));

@@ -2,8 +2,8 @@
 // their confirm button; operations answered or failed by the test.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeCall, type FakeCall } from '@/pages/login/testKit';
-import { mountTestPage, type TestPage } from '@/platform/pagestack/testing';
+import { fakeCall, type FakeCall } from '@/test-support/testKit';
+import { mountTestPage, type TestPage } from '@/test-support/pageStack';
 import type { User } from '@/common/types';
 import Personal from './index.vue';
 import { birthdayParts } from './birthday';

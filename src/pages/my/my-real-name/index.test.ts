@@ -2,8 +2,8 @@
 // and the picture picker replaced by one the test answers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeCall, type FakeCall } from '@/pages/login/testKit';
-import { mountTestPage, type TestPage } from '@/platform/pagestack/testing';
+import { fakeCall, type FakeCall } from '@/test-support/testKit';
+import { mountTestPage, type TestPage } from '@/test-support/pageStack';
 import { appurl } from '@/common/globe';
 import RealName from './index.vue';
 import emblemPlaceholder from './id_z.svg';

@@ -2,9 +2,9 @@
 // page stack with the server operations, the picture picker and the upload answered by the test.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeCall, type FakeCall } from '@/pages/login/testKit';
+import { fakeCall, type FakeCall } from '@/test-support/testKit';
 import { currentPages } from '@/platform/pages';
-import { mountTestPage, type TestPage } from '@/platform/pagestack/testing';
+import { mountTestPage, type TestPage } from '@/test-support/pageStack';
 import Tenants from './index.vue';
 import RiderIn from '../my-rider-in/index.vue';
 import Business from '../my-business/index.vue';

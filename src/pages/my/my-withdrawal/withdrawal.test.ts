@@ -2,8 +2,8 @@
 // checks before the keypad, and `addWithdrawal` with the keypad's digits.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeCall, type FakeCall } from '@/pages/login/testKit';
-import { mountTestPage, type TestPage } from '@/platform/pagestack/testing';
+import { fakeCall, type FakeCall } from '@/test-support/testKit';
+import { mountTestPage, type TestPage } from '@/test-support/pageStack';
 import type { OpenOptions } from '@/platform/pages';
 import { getStorage, setStorage } from '@/platform/storage';
 import { store } from '@/store';

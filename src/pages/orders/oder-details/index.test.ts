@@ -3,8 +3,8 @@
 // status shows.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeCall, type FakeCall } from '@/pages/login/testKit';
-import { mountTestPage, type TestPage } from '@/platform/pagestack/testing';
+import { fakeCall, type FakeCall } from '@/test-support/testKit';
+import { mountTestPage, type TestPage } from '@/test-support/pageStack';
 import { goBack, openPage } from '@/platform/pages';
 import DetailsPage from './index.vue';
 import { bookedLabel, countdownText } from './detailText';

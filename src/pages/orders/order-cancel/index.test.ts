@@ -2,10 +2,10 @@
 // test: the title by type, the reason picker, the capped description, pictures uploaded as
 // picked, and a guarded send that leaves the form as typed when it fails.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeCall, type FakeCall } from '@/pages/login/testKit';
-import { mountTestPage, type TestPage } from '@/platform/pagestack/testing';
+import { fakeCall, type FakeCall } from '@/test-support/testKit';
+import { mountTestPage, type TestPage } from '@/test-support/pageStack';
 import { currentPages } from '@/platform/pages';
-import { answerAtOnce, answerWithFakeCalls, pickPictureIn, q, tap, typeDescIn } from '../formKit';
+import { answerAtOnce, answerWithFakeCalls, pickPictureIn, q, tap, typeDescIn } from '@/test-support/orderForms';
 import CancelPage from './index.vue';
 
 const api = vi.hoisted(() => ({ orderApi: { reasons: vi.fn(), refund: vi.fn() } }));

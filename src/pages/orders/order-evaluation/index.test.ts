@@ -3,8 +3,8 @@
 // the page leaves to a second after success.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeCall, type FakeCall } from '@/pages/login/testKit';
-import { mountTestPage, type TestPage } from '@/platform/pagestack/testing';
+import { fakeCall, type FakeCall } from '@/test-support/testKit';
+import { mountTestPage, type TestPage } from '@/test-support/pageStack';
 import { currentPages } from '@/platform/pages';
 import EvaluationPage from './index.vue';
 import { arrivalText, getScoreLable } from './evaluationText';

@@ -3,8 +3,8 @@
 // marks, centre and scale handed to the map.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeCall, type FakeCall } from '@/pages/login/testKit';
-import { mountTestPage, type TestPage } from '@/platform/pagestack/testing';
+import { fakeCall, type FakeCall } from '@/test-support/testKit';
+import { mountTestPage, type TestPage } from '@/test-support/pageStack';
 import { goBack, openPage } from '@/platform/pages';
 import type { MarkerOptions } from '@/platform/map';
 import DetailsPage from './index.vue';

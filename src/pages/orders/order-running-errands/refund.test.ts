@@ -3,10 +3,10 @@
 // guarded send that closes the page one second after "已提交" or keeps the form when it fails.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { type FakeCall } from '@/pages/login/testKit';
-import { mountTestPage, type TestPage } from '@/platform/pagestack/testing';
+import { type FakeCall } from '@/test-support/testKit';
+import { mountTestPage, type TestPage } from '@/test-support/pageStack';
 import { currentPages } from '@/platform/pages';
-import { answerAtOnce, answerWithFakeCalls, pickPictureIn, q, tap, typeDescIn } from '../formKit';
+import { answerAtOnce, answerWithFakeCalls, pickPictureIn, q, tap, typeDescIn } from '@/test-support/orderForms';
 import RefundPage from './refund.vue';
 
 const api = vi.hoisted(() => ({ runningApi: { refundReasons: vi.fn(), refund: vi.fn() } }));

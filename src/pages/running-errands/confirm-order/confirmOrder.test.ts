@@ -3,15 +3,15 @@
 // double that records its markers, and the page moves recorded.
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi } from '@/pages/box-pages/tabs/shared/fakeApi';
-import { mountTestPage, type TestPage } from '@/platform/pagestack/testing';
+import { FakeApi } from '@/test-support/fakeApi';
+import { mountTestPage, type TestPage } from '@/test-support/pageStack';
 import timepick from '@/components/timepick/timepick.vue';
-import { byText, q, tap, textOf } from '../pageKit';
+import { byText, q, tap, textOf } from '@/test-support/errandPages';
 import type { ErrandPreview } from '@/common/types/errandOrder';
 import closedIcon from './images/closed-icon.svg';
 import hairIcon from './images/hair-icon.svg';
 
-const api = vi.hoisted(() => ({ current: null as unknown as import('@/pages/box-pages/tabs/shared/fakeApi').FakeApi }));
+const api = vi.hoisted(() => ({ current: null as unknown as import('@/test-support/fakeApi').FakeApi }));
 vi.mock('@/common/apis', () => ({
   runningApi: {
     preview: (d: unknown) => api.current.op('preview')(d),

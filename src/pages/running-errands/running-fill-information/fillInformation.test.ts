@@ -2,13 +2,13 @@
 // by the test and the map chooser answering a place.
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi } from '@/pages/box-pages/tabs/shared/fakeApi';
+import { FakeApi } from '@/test-support/fakeApi';
 import { goBack } from '@/platform/pages';
-import { mountTestPage, type TestPage } from '@/platform/pagestack/testing';
+import { mountTestPage, type TestPage } from '@/test-support/pageStack';
 import type { DeliveryAddress } from '@/common/types';
 import Page from './index.vue';
 
-const api = vi.hoisted(() => ({ current: null as unknown as import('@/pages/box-pages/tabs/shared/fakeApi').FakeApi }));
+const api = vi.hoisted(() => ({ current: null as unknown as import('@/test-support/fakeApi').FakeApi }));
 vi.mock('@/common/apis', () => ({
   myApi: { addressList: () => api.current.op('addressList')() },
   runningApi: { selAddress: (data: unknown) => api.current.op('selAddress')(data) },

@@ -1,7 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import type { FakeApi } from '../shared/fakeApi';
-import { goodsAt, HERE, mountEachAtHere, TRADES } from '../shared/tabTestSetup';
+import type { FakeApi } from '@/test-support/fakeApi';
+import { goodsAt, HERE, mountEachAtHere, TRADES } from '@/test-support/tabTestSetup';
 
 const api = vi.hoisted(() => ({ current: null as unknown as FakeApi }));
 vi.mock('@/common/apis', () => ({

@@ -1,6 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi, storePage } from '../shared/fakeApi';
+import { FakeApi, storePage } from '@/test-support/fakeApi';
 
 const api = vi.hoisted(() => ({ current: null as unknown as FakeApi }));
 vi.mock('@/common/apis', () => ({

@@ -1,6 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi } from '../shared/fakeApi';
+import { FakeApi } from '@/test-support/fakeApi';
 
 vi.mock('vant/es/popup/style', () => ({}));
 const api = vi.hoisted(() => ({ current: null as unknown as FakeApi }));

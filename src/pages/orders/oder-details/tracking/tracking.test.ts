@@ -1,8 +1,8 @@
 // The tracking page in a real page stack, its order answered or failed by the test and its map
 // view recorded: the markers, the arrival card and its countdown, and the cards under the map.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeCall, type FakeCall } from '@/pages/login/testKit';
-import { mountTestPage, type TestPage } from '@/platform/pagestack/testing';
+import { fakeCall, type FakeCall } from '@/test-support/testKit';
+import { mountTestPage, type TestPage } from '@/test-support/pageStack';
 import { goBack, openPage } from '@/platform/pages';
 import type { LngLat, MarkerOptions } from '@/platform/map';
 import TrackingPage from '../oder-details.vue';

@@ -3,7 +3,7 @@
 // the test answers.
 import { flushPromises } from '@vue/test-utils';
 import type { vi } from 'vitest';
-import { fakeCall, type FakeCall } from '@/pages/login/testKit';
+import { fakeCall, type FakeCall } from '@/test-support/testKit';
 
 type Fn = ReturnType<typeof vi.fn>;
 

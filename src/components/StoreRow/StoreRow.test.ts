@@ -10,7 +10,7 @@ vi.mock('@/common/globe', async (importOriginal) => ({
 const { auth } = await import('@/common/globe');
 const { hostConfig } = await import('@/common/config');
 const StoreRow = (await import('./StoreRow.vue')).default;
-const ScoreStars = (await import('./ScoreStars.vue')).default;
+const ScoreStars = (await import('@/components/ScoreStars/ScoreStars.vue')).default;
 
 const row = (over: Partial<StoreSummary> = {}): StoreSummary => ({
   id: 105,

@@ -13,9 +13,9 @@ import {
   type OpenOptions,
   type PageQuery,
   type RouteRow,
-} from '../pages';
-import { formatUrl } from './url';
-import PageStackHost from './PageStackHost.vue';
+} from '@/platform/pages';
+import { formatUrl } from '@/platform/pagestack/url';
+import PageStackHost from '@/platform/pagestack/PageStackHost.vue';
 
 export interface TestPageOptions {
   query?: PageQuery;

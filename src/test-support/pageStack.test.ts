@@ -1,8 +1,8 @@
 import { flushPromises } from '@vue/test-utils';
 import { expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
-import { currentPages, goBack, onPageLoad, onPageUnload, useEventChannel } from '../pages';
-import { mountTestPage } from './testing';
+import { currentPages, goBack, onPageLoad, onPageUnload, useEventChannel } from '@/platform/pages';
+import { mountTestPage } from './pageStack';
 
 it('runs a page with its query, title bar and event channel', async () => {
   const seen: string[] = [];
