@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import type { PagedResult } from '@/common/types';
+import { fakeCall } from '@/test-support/testKit';
 import { stopAtOrBeyond, stopWhenEqual, usePagedList, type PageQuery, type PagedListOptions } from './usePagedList';
 
 type Row = { id: number };
@@ -16,23 +17,20 @@ interface Pending {
 function harness(options: Partial<PagedListOptions<Row, string, PagedResult<Row>>> = {}) {
   const sent: Pending[] = [];
   const fetch = vi.fn((query: PageQuery, filter: string) => {
-    let succeed!: (v: PagedResult<Row>) => void;
-    let fail!: () => void;
-    const promise = new Promise<PagedResult<Row>>((r) => (succeed = r));
-    const failed = new Promise<void>((r) => (fail = r));
+    const c = fakeCall<PagedResult<Row>>();
     sent.push({
       query,
       filter,
       answer: async (result) => {
-        succeed(result);
+        void c.succeed(result);
         await flush();
       },
       fail: async () => {
-        fail();
+        void c.fail();
         await flush();
       },
     });
-    return Object.assign(promise, { failed });
+    return c.call;
   });
   const list = usePagedList<Row, string>({ fetch, filter: '', ...options });
   return { list, sent, fetch };

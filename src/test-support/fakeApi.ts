@@ -1,6 +1,7 @@
-// Test double of the request layer for the tab tests: every call is recorded with its data and
+// Test double of the request layer: every call is recorded with its data and
 // stays open until the test answers it (`resolve`) or fails it (`fail`), as a real call would.
 import type { ApiCall } from '@/common/api';
+import { fakeCall } from './testKit';
 
 export interface OpenCall {
   op: string;
@@ -15,12 +16,9 @@ export class FakeApi {
   /** A function standing for operation `op`. */
   op(op: string): (data?: unknown) => ApiCall<unknown> {
     return (data?: unknown) => {
-      let resolve!: (v: unknown) => void;
-      let fail!: () => void;
-      const promise = new Promise<unknown>((r) => (resolve = r));
-      const failed = new Promise<void>((r) => (fail = r));
-      this.calls.push({ op, data, resolve, fail });
-      return Object.assign(promise, { failed });
+      const c = fakeCall<unknown>();
+      this.calls.push({ op, data, resolve: (v) => void c.succeed(v), fail: () => void c.fail() });
+      return c.call;
     };
   }
 
@@ -45,4 +43,17 @@ export function storePage(ids: number[], total: number, totalPage: number) {
     items: ids.map((id) => ({ id, logo: `/storage/images/store-${id}.png`, name: `店${id}`, month_num: id, distance: 100 + id, score: 4.5 })),
     pageInfo: { total, totalPage },
   };
+}
+
+type FakeOperation = (...args: unknown[]) => unknown;
+
+/**
+ * Stands for '@/common/apis' in a `vi.mock` factory: each group lists its operations, and every
+ * call goes to the fake `current()` gives at that moment (each test makes a fresh one), with
+ * the array of its arguments as its data.
+ */
+export function fakeApis(current: () => { op(op: string): (data?: unknown) => unknown }, groups: Record<string, readonly string[]>): Record<string, Record<string, FakeOperation>> {
+  return Object.fromEntries(
+    Object.entries(groups).map(([group, ops]) => [group, Object.fromEntries(ops.map((op) => [op, (...args: unknown[]) => current().op(op)(args)]))]),
+  );
 }

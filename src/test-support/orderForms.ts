@@ -3,7 +3,7 @@
 // the test answers.
 import { flushPromises } from '@vue/test-utils';
 import type { vi } from 'vitest';
-import { fakeCall, type FakeCall } from '@/test-support/testKit';
+import { answeredCall, fakeCall, type FakeCall } from './testKit';
 
 type Fn = ReturnType<typeof vi.fn>;
 
@@ -33,7 +33,7 @@ export async function pickPictureIn(root: HTMLElement, mocks: { upload: Fn; choo
 
 /** Makes `mock` answer at once with `value`, as a call whose failure never comes. */
 export function answerAtOnce(mock: Fn, value: unknown) {
-  mock.mockImplementation(() => Object.assign(Promise.resolve(value), { failed: new Promise(() => {}) }));
+  mock.mockImplementation(() => answeredCall(value));
 }
 
 /** Makes `mock` answer with a fresh fake call each time, kept in `calls` for the test to settle. */

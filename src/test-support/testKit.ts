@@ -1,5 +1,6 @@
-// Test doubles for the sign-in and agreement pages: a page stack whose hooks the test fires,
-// and API calls the test answers or fails by hand. Imported by tests only.
+// Test doubles: API calls the test answers or fails by hand (or that answer at once, or
+// never), and, for the sign-in and agreement pages, a page stack whose hooks the test fires.
+// Imported by tests only.
 import { vi } from 'vitest';
 import type { ApiCall } from '@/common/api';
 import type { PageQuery } from '@/platform/pages';
@@ -75,6 +76,21 @@ export function fakeCall<T>(): FakeCall<T> {
       await flush();
     },
   };
+}
+
+/** A call that has answered `value` already; its failure never comes. */
+export function answeredCall<T>(value: T): ApiCall<T> {
+  return Object.assign(Promise.resolve(value), { failed: new Promise<void>(() => {}) });
+}
+
+/** A call that has failed already. */
+export function failedCall<T>(): ApiCall<T> {
+  return Object.assign(new Promise<T>(() => {}), { failed: Promise.resolve() });
+}
+
+/** A call that never answers nor fails, like one whose answer is still on its way. */
+export function pendingCall<T>(): ApiCall<T> {
+  return Object.assign(new Promise<T>(() => {}), { failed: new Promise<void>(() => {}) });
 }
 
 /** Lets pending promise continuations and the following render run. */

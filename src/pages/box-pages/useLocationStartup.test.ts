@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiCall } from '@/common/api';
 import type { CurrentLocation } from '@/common/types';
 import type { GeocodedPosition, LocationPermission } from '@/platform/location';
 
@@ -31,19 +30,19 @@ vi.mock('@/platform/location', () => ({
 
 vi.mock('@/common/globe', () => ({ openPosition: vi.fn(() => steps.push('openPosition')) }));
 
-vi.mock('@/common/apis', () => ({
-  myApi: {
-    nearby: vi.fn((body: unknown) => {
-      steps.push('nearby');
-      let succeed!: (v: unknown) => void;
-      let fail!: () => void;
-      const call = new Promise((r) => (succeed = r)) as ApiCall<unknown>;
-      Object.assign(call, { failed: new Promise<void>((r) => (fail = () => r())) });
-      fake.nearby = { succeed, fail, body };
-      return call;
-    }),
-  },
-}));
+vi.mock('@/common/apis', async () => {
+  const { fakeCall } = await import('@/test-support/testKit');
+  return {
+    myApi: {
+      nearby: vi.fn((body: unknown) => {
+        steps.push('nearby');
+        const c = fakeCall<unknown>();
+        fake.nearby = { succeed: (v: unknown) => void c.succeed(v), fail: () => void c.fail(), body };
+        return c.call;
+      }),
+    },
+  };
+});
 
 vi.mock('@/platform/pages', () => ({ replacePage: vi.fn(), openPage: vi.fn(), goBack: vi.fn() }));
 

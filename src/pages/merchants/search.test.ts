@@ -6,10 +6,7 @@ import { FakeApi } from '@/test-support/fakeApi';
 import type { TestPage } from '@/test-support/pageStack';
 
 const api = vi.hoisted(() => ({ current: null as unknown as { op(name: string): (data?: unknown) => unknown } }));
-vi.mock('@/common/apis', () => {
-  const group = (names: string[]) => Object.fromEntries(names.map((n) => [n, (...args: unknown[]) => api.current.op(n)(args)]));
-  return { storeApi: group(['detail', 'cartGetList', 'cartAdd']), homeApi: group(['searchShopGoods']) };
-});
+vi.mock('@/common/apis', async () => (await import('@/test-support/fakeApi')).fakeApis(() => api.current, { storeApi: ['detail', 'cartGetList', 'cartAdd'], homeApi: ['searchShopGoods'] }));
 vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/feedback')>()),
   confirm: vi.fn(),

@@ -5,7 +5,7 @@ import { FakeApi } from '@/test-support/fakeApi';
 import type { TestPage } from '@/test-support/pageStack';
 
 const api = vi.hoisted(() => ({ current: null as unknown as { op(name: string): (data?: unknown) => unknown } }));
-vi.mock('@/common/apis', () => ({ storeApi: { expands: (...args: unknown[]) => api.current.op('expands')(args) } }));
+vi.mock('@/common/apis', async () => (await import('@/test-support/fakeApi')).fakeApis(() => api.current, { storeApi: ['expands'] }));
 
 const { mountTestPage } = await import('@/test-support/pageStack');
 const StoreInfo = (await import('./detail.vue')).default;

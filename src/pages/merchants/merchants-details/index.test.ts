@@ -6,13 +6,7 @@ import { FakeApi } from '@/test-support/fakeApi';
 import type { TestPage } from '@/test-support/pageStack';
 
 const api = vi.hoisted(() => ({ current: null as unknown as { op(name: string): (data?: unknown) => unknown } }));
-vi.mock('@/common/apis', () => {
-  const group = (names: string[]) => Object.fromEntries(names.map((n) => [n, (...args: unknown[]) => api.current.op(n)(args)]));
-  return {
-    storeApi: group(['detail', 'liststore', 'coupons', 'couponsDraw', 'favoriteCheck', 'favoriteAdd', 'favoriteCancel', 'cartGetList', 'cartAdd']),
-    myApi: group(['historyAdd']),
-  };
-});
+vi.mock('@/common/apis', async () => (await import('@/test-support/fakeApi')).fakeApis(() => api.current, { storeApi: ['detail', 'liststore', 'coupons', 'couponsDraw', 'favoriteCheck', 'favoriteAdd', 'favoriteCancel', 'cartGetList', 'cartAdd'], myApi: ['historyAdd'] }));
 vi.mock('@/common/globe', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/globe')>()),
   auth: vi.fn(() => new Promise(() => {})),

@@ -6,9 +6,7 @@ import { FakeApi } from '@/test-support/fakeApi';
 import type { TestPage } from '@/test-support/pageStack';
 
 const api = vi.hoisted(() => ({ current: null as unknown as { op(name: string): (data?: unknown) => unknown } }));
-vi.mock('@/common/apis', () => ({
-  storeApi: Object.fromEntries(['goodEvaluateList', 'goodEvaluateStatistics'].map((n) => [n, (...args: unknown[]) => api.current.op(n)(args)])),
-}));
+vi.mock('@/common/apis', async () => (await import('@/test-support/fakeApi')).fakeApis(() => api.current, { storeApi: ['goodEvaluateList', 'goodEvaluateStatistics'] }));
 
 const { mountTestPage } = await import('@/test-support/pageStack');
 const Evaluations = (await import('./index.vue')).default;

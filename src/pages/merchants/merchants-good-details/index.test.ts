@@ -6,11 +6,7 @@ import { FakeApi } from '@/test-support/fakeApi';
 import type { TestPage } from '@/test-support/pageStack';
 
 const api = vi.hoisted(() => ({ current: null as unknown as { op(name: string): (data?: unknown) => unknown } }));
-vi.mock('@/common/apis', () => ({
-  storeApi: Object.fromEntries(
-    ['detail', 'goodDetail', 'goodLastEvaluate', 'cartGetList', 'cartAdd', 'favoriteCheck'].map((n) => [n, (...args: unknown[]) => api.current.op(n)(args)]),
-  ),
-}));
+vi.mock('@/common/apis', async () => (await import('@/test-support/fakeApi')).fakeApis(() => api.current, { storeApi: ['detail', 'goodDetail', 'goodLastEvaluate', 'cartGetList', 'cartAdd', 'favoriteCheck'] }));
 
 const { store } = await import('@/store');
 const { mountTestPage } = await import('@/test-support/pageStack');

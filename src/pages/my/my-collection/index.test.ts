@@ -6,9 +6,7 @@ import { FakeApi } from '@/test-support/fakeApi';
 import type { TestPage } from '@/test-support/pageStack';
 
 const api = vi.hoisted(() => ({ current: null as unknown as { op(name: string): (data?: unknown) => unknown } }));
-vi.mock('@/common/apis', () => ({
-  myApi: Object.fromEntries(['storeList', 'goodsList'].map((n) => [n, (...args: unknown[]) => api.current.op(n)(args)])),
-}));
+vi.mock('@/common/apis', async () => (await import('@/test-support/fakeApi')).fakeApis(() => api.current, { myApi: ['storeList', 'goodsList'] }));
 vi.mock('@/common/globe', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/globe')>()),
   auth: vi.fn(async () => ({})),

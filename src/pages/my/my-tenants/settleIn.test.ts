@@ -2,7 +2,7 @@
 // page stack with the server operations, the picture picker and the upload answered by the test.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeCall, type FakeCall } from '@/test-support/testKit';
+import { answeredCall, failedCall, fakeCall, type FakeCall } from '@/test-support/testKit';
 import { currentPages } from '@/platform/pages';
 import { mountTestPage, type TestPage } from '@/test-support/pageStack';
 import Tenants from './index.vue';
@@ -62,7 +62,7 @@ const submitButton = () => byText('.settle__submit', '提交资料');
 /** The next picture pick answers this file, and its upload the stored path. */
 function pickThenStore(stored: string): void {
   media.chooseImage.mockResolvedValueOnce({ path: 'blob:local-1', name: 'a.png', size: 10 });
-  uploads.upload.mockImplementationOnce(() => Object.assign(Promise.resolve({ code: 200, message: 'ok', data: { url: stored } }), { failed: new Promise(() => {}) }));
+  uploads.upload.mockImplementationOnce(() => answeredCall({ code: 200, message: 'ok', data: { url: stored } }));
 }
 
 const TRADES = [
@@ -193,10 +193,10 @@ describe('merchant application', () => {
     media.chooseImage.mockResolvedValueOnce(null);
     await tap(body().querySelectorAll('.picture-field')[0]);
     media.chooseImage.mockResolvedValueOnce({ path: 'blob:gif', name: 'a.gif', size: 1 });
-    uploads.upload.mockImplementationOnce(() => Object.assign(new Promise(() => {}), { failed: Promise.resolve() }));
+    uploads.upload.mockImplementationOnce(() => failedCall());
     await tap(body().querySelectorAll('.picture-field')[0]);
     media.chooseImage.mockResolvedValueOnce({ path: 'blob:x', name: 'a.png', size: 1 });
-    uploads.upload.mockImplementationOnce(() => Object.assign(Promise.resolve({ code: 0, message: '上传失败', data: null }), { failed: new Promise(() => {}) }));
+    uploads.upload.mockImplementationOnce(() => answeredCall({ code: 0, message: '上传失败', data: null }));
     await tap(body().querySelectorAll('.picture-field')[0]);
     expect(globe.msg).toHaveBeenCalledWith('上传失败');
     await tap(submitButton());

@@ -3,7 +3,7 @@
 // guarded send that closes the page one second after "已提交" or keeps the form when it fails.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { type FakeCall } from '@/test-support/testKit';
+import { failedCall, type FakeCall } from '@/test-support/testKit';
 import { mountTestPage, type TestPage } from '@/test-support/pageStack';
 import { currentPages } from '@/platform/pages';
 import { answerAtOnce, answerWithFakeCalls, pickPictureIn, q, tap, typeDescIn } from '@/test-support/orderForms';
@@ -106,7 +106,7 @@ describe('errand refund request', () => {
   });
 
   it('without reasons from the server the picker is empty and the request can still be sent', async () => {
-    api.runningApi.refundReasons.mockImplementation(() => Object.assign(new Promise(() => {}), { failed: Promise.resolve() }));
+    api.runningApi.refundReasons.mockImplementation(() => failedCall());
     await open();
     await tap(page().querySelector('[data-test=reason]'));
     expect(q('.van-picker').querySelectorAll('.van-picker-column__item')).toHaveLength(0);

@@ -17,12 +17,13 @@ vi.mock('@/store', async () => {
   const { reactive } = await import('vue');
   return { store: { state: reactive(state) } };
 });
-vi.mock('@/common/apis', () => {
+vi.mock('@/common/apis', async () => {
+  const { answeredCall, pendingCall } = await import('@/test-support/testKit');
   // Answers on the next turn from `pages`; a pending list request never answers.
   const list = (op: string) => (data: Record<string, unknown>) => {
     sent.push({ op, data });
     const answer = pages[op];
-    return Object.assign(answer ? Promise.resolve(answer) : new Promise(() => {}), { failed: new Promise(() => {}) });
+    return answer ? answeredCall(answer) : pendingCall();
   };
   return { runningApi: { orderList: list('orderList') }, orderApi: { getList: list('getList') } };
 });

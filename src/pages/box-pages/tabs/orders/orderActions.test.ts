@@ -6,12 +6,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('vant/es/popup/style', () => ({}));
 
-const { log, failing, fake } = vi.hoisted(() => {
+const { log, failing, fake } = await vi.hoisted(async () => {
+  const { answeredCall, pendingCall } = await import('@/test-support/testKit');
   const log: string[] = [];
   const failing = new Set<string>();
   // A call of the request layer: resolves on success; on failure it never settles.
-  const call = <T>(value: T, ok = true) =>
-    Object.assign(ok ? Promise.resolve(value) : new Promise<T>(() => {}), { failed: new Promise<void>(() => {}) });
+  const call = <T>(value: T, ok = true) => (ok ? answeredCall(value) : pendingCall<T>());
   const fake = {
     rows: [] as unknown[],
     listCalls: 0,
