@@ -4,13 +4,14 @@ import vue from '@vitejs/plugin-vue';
 import pxtorem from 'postcss-pxtorem';
 import { fileURLToPath, URL } from 'node:url';
 import { precompress } from './scripts/precompress.mjs';
+import { vantIconFont } from './scripts/vantIconFont.mjs';
 
 // Designs are drawn in units of 1/750 of the screen width. Stylesheets write those units as
 // `px`; the build turns them into rem against a root of 75 (html font-size is a tenth of the
 // phone column's width), so every phone width shows the same layout scaled. Real pixels are
 // written `PX` and left alone, as are the own styles of Vant and Leaflet (real pixels).
 export default defineConfig({
-  plugins: [vue(), precompress()],
+  plugins: [vue(), vantIconFont(), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -18,12 +18,15 @@ async function boot(): Promise<VueApp | null> {
     return null;
   }
   if (!(await ensurePrivacyConsent())) return null;
-  const { store } = await import('@/store');
-  // Desktop browsers get touch events from the mouse, so swipes work there too.
-  await import('@vant/touch-emulator');
-  const [{ default: App }, { registerComponents }] = await Promise.all([
+  // All of the start is asked for at once (each import preloads its own chunks), so the
+  // chunks arrive side by side rather than one after another. The store module is evaluated
+  // before App, which imports it; nothing runs a hook before the mount below.
+  const [{ store }, { default: App }, { registerComponents }] = await Promise.all([
+    import('@/store'),
     import('./App.vue'),
     import('@/components'),
+    // Desktop browsers get touch events from the mouse, so swipes work there too.
+    import('@vant/touch-emulator'),
   ]);
   const app = createApp(App);
   app.use(store);
