@@ -8,6 +8,7 @@ import { seedGoods, seedStores, TRADES } from '../server/seed/stores';
 
 const GET_LIST = '/api/v1/store/index/getList';
 const GOODS_LIST = '/api/v1/goods/index/index/list';
+const TRADES_PATH = '/api/v1/store/index/trades';
 const STORES = seedStores();
 
 const homeBody = (page: Page) => page.locator('[data-tab-body="0"]');
@@ -123,6 +124,22 @@ test('a trade chip filters the goods strip', async ({ page, control }) => {
 
   const asked = await control.requests({ path: GOODS_LIST });
   expect(asked.map((r) => r.query.trade_id)).toEqual(['', String(fruit.id)]);
+});
+
+test('the start asks the trades once for the goods strip and the errand grid; a later load asks again', async ({ page, control }) => {
+  await page.goto('/');
+  const names = ['全部', ...TRADES.map((t) => t.trade_name)];
+  await expect(homeBody(page).locator('.goods__chip')).toHaveText(names);
+  await expect(page.locator('[data-tab-body="2"] .errand-goods__chip')).toHaveText(names);
+  await expect(homeBody(page).locator('.goods__name')).toHaveCount(seedGoods().length);
+  expect(await control.requests({ path: TRADES_PATH })).toHaveLength(1);
+
+  // Back from another page, the shown tab loads again, and so do its chips.
+  await homeBody(page).getByText('搜索商家或商品名称').tap();
+  await expect(page.locator('.page-frame[data-route="pages/home/home-search/index"]')).toBeVisible();
+  await page.goBack();
+  await expect.poll(async () => (await control.requests({ path: TRADES_PATH })).length).toBe(2);
+  await expect(homeBody(page).locator('.goods__chip')).toHaveText(names);
 });
 
 test.describe('far from every store', () => {
