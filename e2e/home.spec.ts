@@ -142,6 +142,27 @@ test('the start asks the trades once for the goods strip and the errand grid; a 
   await expect(homeBody(page).locator('.goods__chip')).toHaveText(names);
 });
 
+test('the banner, the goods strip and the store list keep their place while the answers arrive', async ({ page, control }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shifted: number };
+    w.shifted = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) if (!e.hadRecentInput) w.shifted += e.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  // The answers come late, so the tab is drawn well before any of them.
+  for (const path of [TRADES_PATH, GOODS_LIST, GET_LIST]) await control.fault({ path, delayMs: 600, times: 1 });
+  await page.goto('/');
+  const body = homeBody(page);
+  const tops = () => body.evaluate((el) => ['.banner', '.goods', '.home-store'].map((s) => Math.round(el.querySelector(s)!.getBoundingClientRect().top)));
+  await expect(body.locator('.home-store .load-more')).toBeAttached();
+  const before = await tops();
+  await expect(rowNames(body)).toHaveCount(10);
+  await expect(body.locator('.goods__name')).toHaveCount(seedGoods().length);
+  expect(await tops()).toEqual(before);
+  expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBeLessThan(0.05);
+});
+
 test.describe('far from every store', () => {
   // Shanghai: well over 50 km from the seeded city.
   const shanghai = deviceFromGcj(121.4737, 31.2304);
