@@ -3,6 +3,8 @@
 // is the app itself loaded: the store, the touch emulator, the shared components, then the
 // mount, whose launch and show hooks restore the session before the entry page loads.
 import { createApp, type App as VueApp } from 'vue';
+// The readable text colours come first: the shell and the utility classes name them.
+import '@/static/style/tokens.css';
 import '@/platform/pagestack/shell.css';
 // Every page, native or web view, combines the utility classes; they load with the shell.
 import '@/static/style/style.css';
