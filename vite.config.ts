@@ -41,6 +41,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // dist/.vite/manifest.json: what each chunk imports, read by the size budget of the start.
+    manifest: true,
     chunkSizeWarningLimit: 1500,
   },
   test: {
