@@ -5,13 +5,14 @@ import pxtorem from 'postcss-pxtorem';
 import { fileURLToPath, URL } from 'node:url';
 import { precompress } from './scripts/precompress.mjs';
 import { vantIconFont } from './scripts/vantIconFont.mjs';
+import { bootPreload } from './scripts/bootPreload.mjs';
 
 // Designs are drawn in units of 1/750 of the screen width. Stylesheets write those units as
 // `px`; the build turns them into rem against a root of 75 (html font-size is a tenth of the
 // phone column's width), so every phone width shows the same layout scaled. Real pixels are
 // written `PX` and left alone, as are the own styles of Vant and Leaflet (real pixels).
 export default defineConfig({
-  plugins: [vue(), vantIconFont(), precompress()],
+  plugins: [vue(), vantIconFont(), bootPreload(), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
