@@ -66,7 +66,7 @@ export const cancelFormUrl = (q: { id: Id; type: 'cancel' | 'refund' }): string 
   pageUrl('pages/orders/order-cancel/index', { id: q.id, type: q.type });
 
 /** The address form of one errand address slot. */
-export const fillInformationUrl = (type: string): string =>
+export const fillInformationUrl = (type: 'delivery_address' | 'goods_address' | 'buy_address'): string =>
   pageUrl('pages/running-errands/running-fill-information/index', { type });
 
 /** The bank cards; `back` "withdrawal" makes a tap on a card choose it for the withdrawal. */
