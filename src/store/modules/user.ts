@@ -6,12 +6,12 @@ import type { Module, Store } from 'vuex';
 import { ChatTimeFormatter } from '@/common/chatTime';
 import { ChatSocket } from '@/common/common';
 import { settings } from '@/common/config';
+import { loginUrl } from '@/common/pageUrls';
 import { forgetWithdrawalCard } from '@/common/withdrawalCard';
 import type { ChatSession, CurrentLocation, LoginResult, NoticeSummary, User } from '@/common/types';
 import { replacePage } from '@/platform/pages';
 import { getStorage, removeStorage, setStorage } from '@/platform/storage';
 
-export const LOGIN_PAGE = '/pages/login/index';
 
 export interface UserState {
   /** Full address of the chat WebSocket. */
@@ -115,7 +115,7 @@ export const userModule: Module<UserState, RootState> = {
       removeStorage('user');
       removeStorage('uid');
       if (memberId !== null) forgetWithdrawalCard(memberId);
-      await replacePage(LOGIN_PAGE);
+      await replacePage(loginUrl());
     },
 
     closeWebSocket({ state }) {

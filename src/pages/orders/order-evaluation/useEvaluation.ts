@@ -5,13 +5,12 @@ import { reactive, ref } from 'vue';
 import { orderApi, runningApi } from '@/common/apis';
 import type { OrderEvaluationBody } from '@/common/apis';
 import { msg } from '@/common/globe';
+import { payUrl } from '@/common/pageUrls';
 import type { AnyRecord } from '@/common/types';
 import { usePageAlive, useSubmitOnce } from '@/composables/pageLife';
 import { goBack, onPageLoad, replacePage } from '@/platform/pages';
-import { pageUrl } from '@/pages/box-pages/tabs/orders/rowText';
 
 const LEAVE_AFTER_MS = 1000;
-const PAY_PAGE = 'pages/pay/index';
 
 export type EvaluationRecord = { rider?: AnyRecord | null; store?: AnyRecord | null; [key: string]: unknown };
 
@@ -44,7 +43,7 @@ export function useEvaluation(joinedPictures: () => string) {
   function leave(paymentId: unknown): void {
     const id = paymentId === undefined || paymentId === null ? '' : String(paymentId);
     page.later(() => {
-      void (id ? replacePage(pageUrl(PAY_PAGE, { payment_id: id })) : goBack(1));
+      void (id ? replacePage(payUrl({ payment_id: id })) : goBack(1));
     }, LEAVE_AFTER_MS);
   }
 

@@ -2,9 +2,6 @@
 // a chosen type and band, and totals added in cents.
 import type { GoodsType, WeightBand } from '@/common/types/errandOrder';
 
-export const PAY_PAGE = '/pages/pay/index';
-export const LOGIN_PAGE = '/pages/login/index';
-export const FILL_PAGE = '/pages/running-errands/running-fill-information/index';
 
 /** An amount the server sent, in cents; what is no amount counts 0. */
 export function toCents(money: unknown): number {

@@ -67,7 +67,7 @@ describe('errand order row', () => {
 
   it('a tap on the route opens the errand details', async () => {
     await errandRow({}).find('.errand-order__route').trigger('click');
-    expect(opened).toEqual([`pages/orders/order-running-errands-details/index?id=${ID}`]);
+    expect(opened).toEqual([`/pages/orders/order-running-errands-details/index?id=${ID}`]);
   });
 });
 
@@ -96,10 +96,10 @@ describe('takeaway order row', () => {
   });
 
   it.each([
-    [1, 'pages/orders/oder-details/oder-details'],
-    [2, 'pages/orders/oder-details/oder-details'],
-    [0, 'pages/orders/oder-details/index'],
-    [3, 'pages/orders/oder-details/index'],
+    [1, '/pages/orders/oder-details/oder-details'],
+    [2, '/pages/orders/oder-details/oder-details'],
+    [0, '/pages/orders/oder-details/index'],
+    [3, '/pages/orders/oder-details/index'],
   ])('a tap on the goods of status %i opens %s', async (status, path) => {
     await takeawayRow({ order_status: status }).find('.takeaway-order__goods').trigger('click');
     expect(opened).toEqual([`${path}?id=${ID}`]);
@@ -107,6 +107,6 @@ describe('takeaway order row', () => {
 
   it('a tap on the store opens the store page', async () => {
     await takeawayRow({}).find('.takeaway-order__store').trigger('click');
-    expect(opened).toEqual(['pages/merchants/merchants-details/index?id=101']);
+    expect(opened).toEqual(['/pages/merchants/merchants-details/index?id=101']);
   });
 });

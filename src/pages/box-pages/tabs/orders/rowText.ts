@@ -18,9 +18,3 @@ export function refundRefused(order: TakeawayOrderRow): boolean {
 export function takeawayStatusText(order: TakeawayOrderRow): string {
   return refundRefused(order) ? REFUND_REFUSED_TEXT : (order.order_status_text ?? '');
 }
-
-/** A page path with its query; every value is encoded, so a text never breaks the query. */
-export function pageUrl(path: string, query: Record<string, string | number | null | undefined>): string {
-  const parts = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`);
-  return parts.length ? `${path}?${parts.join('&')}` : path;
-}
