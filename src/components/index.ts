@@ -8,6 +8,8 @@ import customizeNavigation from './customizeNavigation/customizeNavigation.vue';
 import loadMore from './loadMore/loadMore.vue';
 import noData from './noData/noData.vue';
 import promptBounced from './promptBounced/promptBounced.vue';
+import ScoreStars from './ScoreStars/ScoreStars.vue';
+import StoreRow from './StoreRow/StoreRow.vue';
 
 /** Registered name → component; the name is the component's folder name. */
 export const sharedComponents: Record<string, Component> = {
@@ -26,8 +28,8 @@ export const sharedComponents: Record<string, Component> = {
   callphone,
   numStepper: defineAsyncComponent(() => import('./numStepper/numStepper.vue')),
   couponFace: defineAsyncComponent(() => import('./couponFace/couponFace.vue')),
-  ScoreStars: defineAsyncComponent(() => import('./ScoreStars/ScoreStars.vue')),
-  StoreRow: defineAsyncComponent(() => import('./StoreRow/StoreRow.vue')),
+  ScoreStars,
+  StoreRow,
 };
 
 export function registerComponents(app: App): void {
