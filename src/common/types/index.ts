@@ -140,6 +140,23 @@ export interface NoticeSummary {
   last: NoticeLast | '' | null | Record<string, never>;
 }
 
+/** 2: about a takeaway order (`data_id` is the order id). The server may write it as text. */
+export type NoticeType = number | string;
+
+/** One system notice of `getNotices`. */
+export interface SystemNotice {
+  id?: Id;
+  title: string;
+  /** Stored picture path. */
+  image: string;
+  content: string;
+  /** YYYY-MM-DD HH:MM:SS */
+  created_at: string;
+  type: NoticeType;
+  /** The takeaway order's id when `type` is 2. */
+  data_id: Id;
+}
+
 /** A row of the store lists and the store search. */
 export interface StoreSummary {
   id: Id;
@@ -174,36 +191,9 @@ export interface Trade {
   trade_name: string;
 }
 
-/** 0 "待支付", 1 "待发货", 2 "待收货", 3 "已收货", 4 "已完成", 5 "已取消", 6 "退款中", 7 "已退款". */
-export type TakeawayOrderStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7;
-
-/** A takeaway order as the server answers it; fields beyond these are read by the order pages. */
-export interface TakeawayOrder {
-  id: Id;
-  order_status: TakeawayOrderStatus | number;
-  order_status_text?: string;
-  /** Seconds left to pay. */
-  expire_time?: number;
-  /** Carries the payment id. */
-  payment?: { id: Id; [key: string]: unknown } | Id;
-  [key: string]: unknown;
-}
-
-/** 3 deliver for me, 4 fetch for me, 5 buy for me. */
-export type ErrandOrderType = 3 | 4 | 5;
-
-/** 0 "待支付", 1 "待接单", 2 "进行中", 3 "已完成", 5 "已取消", 7 refunded. */
-export type ErrandOrderStatus = 0 | 1 | 2 | 3 | 5 | 7;
-
-/** An errand order as the server answers it; fields beyond these are read by the errand pages. */
-export interface ErrandOrder {
-  id: Id;
-  order_type: ErrandOrderType | number;
-  order_type_text?: string;
-  order_status: ErrandOrderStatus | number;
-  order_status_text?: string;
-  [key: string]: unknown;
-}
-
-/** Shorthand for the loose records whose fields the calling pages define. */
+/** Shorthand for a record whose fields nobody reads by name. */
 export type AnyRecord = Record<string, unknown>;
+
+export type * from './orders';
+export type * from './checkout';
+export type * from './account';

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeCall, type FakeCall } from '@/pages/login/testKit';
 import type { ChatSession, PagedResult } from '@/common/types';
-import type { SystemNotice } from './notice';
+import type { SystemNotice } from '@/common/types';
 
 const api = vi.hoisted(() => ({ resetread: vi.fn(), getNotices: vi.fn() }));
 vi.mock('@/common/apis', () => ({ chatApi: api }));
