@@ -41,7 +41,8 @@ export interface User {
   password: boolean | number | string;
   pay_password: boolean | number | string;
   authentication: boolean | number | string;
-  gender: Gender | number;
+  /** Empty or 0 while unset. */
+  gender: Gender | number | '';
   /** YYYY-MM-DD */
   birthday: string;
 }
@@ -89,7 +90,8 @@ export interface ChatUserInfo {
 }
 
 export interface ChatLastMessage {
-  msg_type: MessageType | number;
+  /** May arrive as text. */
+  msg_type: MessageType | number | string;
   text: string;
   created_at: string;
 }
@@ -104,7 +106,8 @@ export interface ChatSession {
   rider_id: Id;
   store_id: Id;
   is_disturb: number;
-  user_info: ChatUserInfo;
+  /** A conversation made on the device may carry none. */
+  user_info?: ChatUserInfo;
   unread_num: number;
   last_msg: ChatLastMessage;
 }
@@ -119,14 +122,16 @@ export interface ChatMessage {
   to_item_id: Id;
   to_name: string;
   to_avatar: string;
-  msg_type: MessageType | number;
+  /** May arrive as text. */
+  msg_type: MessageType | number | string;
   /** The text, or for a picture its stored path. */
   content: string;
   /** YYYY-MM-DD HH:MM:SS */
   created_at: string;
   isremove: number;
   sendStatus?: 'pending' | 'success';
-  isSend?: boolean;
+  /** True, or 1 as stored, for the member's own messages. */
+  isSend?: boolean | number;
 }
 
 export interface NoticeLast {

@@ -150,7 +150,7 @@ describe('conversation list', () => {
     expect(row(1)).toMatchObject({ title: '骑手王师傅', note: '[图片]' });
 
     await store.dispatch('updateSessionList', [
-      { ...SESSIONS[0], last_msg: { msg_type: '2' as unknown as 2, text: '/storage/chat/2025/b.png', created_at: '2025-12-21 09:01:00' } },
+      { ...SESSIONS[0], last_msg: { msg_type: '2', text: '/storage/chat/2025/b.png', created_at: '2025-12-21 09:01:00' } },
       SESSIONS[1],
     ]);
     await flushPromises();
