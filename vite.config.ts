@@ -3,13 +3,16 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import pxtorem from 'postcss-pxtorem';
 import { fileURLToPath, URL } from 'node:url';
+import { precompress } from './scripts/precompress.mjs';
+import { vantIconFont } from './scripts/vantIconFont.mjs';
+import { bootPreload } from './scripts/bootPreload.mjs';
 
 // Designs are drawn in units of 1/750 of the screen width. Stylesheets write those units as
 // `px`; the build turns them into rem against a root of 75 (html font-size is a tenth of the
 // phone column's width), so every phone width shows the same layout scaled. Real pixels are
 // written `PX` and left alone, as are the own styles of Vant and Leaflet (real pixels).
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), vantIconFont(), bootPreload(), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -39,6 +42,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // dist/.vite/manifest.json: what each chunk imports, read by the size budget of the start.
+    manifest: true,
     chunkSizeWarningLimit: 1500,
   },
   test: {

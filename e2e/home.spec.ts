@@ -8,6 +8,7 @@ import { seedGoods, seedStores, TRADES } from '../server/seed/stores';
 
 const GET_LIST = '/api/v1/store/index/getList';
 const GOODS_LIST = '/api/v1/goods/index/index/list';
+const TRADES_PATH = '/api/v1/store/index/trades';
 const STORES = seedStores();
 
 const homeBody = (page: Page) => page.locator('[data-tab-body="0"]');
@@ -123,6 +124,43 @@ test('a trade chip filters the goods strip', async ({ page, control }) => {
 
   const asked = await control.requests({ path: GOODS_LIST });
   expect(asked.map((r) => r.query.trade_id)).toEqual(['', String(fruit.id)]);
+});
+
+test('the start asks the trades once for the goods strip and the errand grid; a later load asks again', async ({ page, control }) => {
+  await page.goto('/');
+  const names = ['全部', ...TRADES.map((t) => t.trade_name)];
+  await expect(homeBody(page).locator('.goods__chip')).toHaveText(names);
+  await expect(page.locator('[data-tab-body="2"] .errand-goods__chip')).toHaveText(names);
+  await expect(homeBody(page).locator('.goods__name')).toHaveCount(seedGoods().length);
+  expect(await control.requests({ path: TRADES_PATH })).toHaveLength(1);
+
+  // Back from another page, the shown tab loads again, and so do its chips.
+  await homeBody(page).getByText('搜索商家或商品名称').tap();
+  await expect(page.locator('.page-frame[data-route="pages/home/home-search/index"]')).toBeVisible();
+  await page.goBack();
+  await expect.poll(async () => (await control.requests({ path: TRADES_PATH })).length).toBe(2);
+  await expect(homeBody(page).locator('.goods__chip')).toHaveText(names);
+});
+
+test('the banner, the goods strip and the store list keep their place while the answers arrive', async ({ page, control }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shifted: number };
+    w.shifted = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) if (!e.hadRecentInput) w.shifted += e.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  // The answers come late, so the tab is drawn well before any of them.
+  for (const path of [TRADES_PATH, GOODS_LIST, GET_LIST]) await control.fault({ path, delayMs: 600, times: 1 });
+  await page.goto('/');
+  const body = homeBody(page);
+  const tops = () => body.evaluate((el) => ['.banner', '.goods', '.home-store'].map((s) => Math.round(el.querySelector(s)!.getBoundingClientRect().top)));
+  await expect(body.locator('.home-store .load-more')).toBeAttached();
+  const before = await tops();
+  await expect(rowNames(body)).toHaveCount(10);
+  await expect(body.locator('.goods__name')).toHaveCount(seedGoods().length);
+  expect(await tops()).toEqual(before);
+  expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBeLessThan(0.05);
 });
 
 test.describe('far from every store', () => {

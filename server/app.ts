@@ -150,11 +150,36 @@ async function applyFault(f: Fault, req: FastifyRequest, reply: FastifyReply): P
   return reply;
 }
 
+/** Where the build keeps its content-hashed files: a changed file gets a new name. */
+const HASHED_DIR = 'assets';
+
+/**
+ * Hashed files never change under their name, so a browser keeps them for a year without
+ * asking again; everything else (index.html above all, which names the current hashed files)
+ * is asked again on each use, so a new build reaches the member on the next load.
+ */
+function cacheControlFor(distDir: string, file: string): string {
+  const rel = path.relative(distDir, file).split(path.sep);
+  return rel.length > 1 && rel[0] === HASHED_DIR ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 async function registerWebApp(app: FastifyInstance, options: ServerOptions): Promise<void> {
   const index = path.join(options.distDir, 'index.html');
   const hasBuild = existsSync(index);
   if (hasBuild) {
-    await app.register(fastifyStatic, { root: options.distDir, prefix: '/', wildcard: true, index: ['index.html'] });
+    // The build writes brotli and gzip copies next to its text files (scripts/precompress.mjs);
+    // they go to browsers that accept them.
+    await app.register(fastifyStatic, {
+      root: options.distDir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.header('cache-control', cacheControlFor(options.distDir, file));
+      },
+    });
   }
   app.setNotFoundHandler((req, reply) => {
     const url = req.url;

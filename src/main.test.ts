@@ -41,7 +41,16 @@ function appRoot(): HTMLElement {
   return document.getElementById('app')!;
 }
 
-const STARTED = ['store created', 'touch emulator', 'store installed', 'components registered', 'App launched'];
+/**
+ * The start's modules load side by side, so only what depends on another is ordered: the store
+ * and the touch emulator exist before the app is put together, which happens before it launches.
+ */
+function expectStartedInOrder(order: string[]): void {
+  expect([...order].sort()).toEqual(['App launched', 'components registered', 'store created', 'store installed', 'touch emulator']);
+  const at = (step: string): number => order.indexOf(step);
+  for (const before of ['store created', 'touch emulator']) expect(at(before)).toBeLessThan(at('store installed'));
+  for (const before of ['store installed', 'components registered']) expect(at(before)).toBeLessThan(at('App launched'));
+}
 
 beforeEach(() => {
   t.order.length = 0;
@@ -63,7 +72,7 @@ describe('start-up', () => {
 
     tap('同意并接受');
     expect(await booted).not.toBeNull();
-    expect(t.order).toEqual(STARTED);
+    expectStartedInOrder(t.order);
     expect(appRoot().querySelector('.app-up')).not.toBeNull();
     expect(document.querySelector('.privacy-mask')).toBeNull();
   });

@@ -3,6 +3,8 @@
 // is the app itself loaded: the store, the touch emulator, the shared components, then the
 // mount, whose launch and show hooks restore the session before the entry page loads.
 import { createApp, type App as VueApp } from 'vue';
+// The readable text colours come first: the shell and the utility classes name them.
+import '@/static/style/tokens.css';
 import '@/platform/pagestack/shell.css';
 // Every page, native or web view, combines the utility classes; they load with the shell.
 import '@/static/style/style.css';
@@ -18,12 +20,15 @@ async function boot(): Promise<VueApp | null> {
     return null;
   }
   if (!(await ensurePrivacyConsent())) return null;
-  const { store } = await import('@/store');
-  // Desktop browsers get touch events from the mouse, so swipes work there too.
-  await import('@vant/touch-emulator');
-  const [{ default: App }, { registerComponents }] = await Promise.all([
+  // All of the start is asked for at once (each import preloads its own chunks), so the
+  // chunks arrive side by side rather than one after another. The store module is evaluated
+  // before App, which imports it; nothing runs a hook before the mount below.
+  const [{ store }, { default: App }, { registerComponents }] = await Promise.all([
+    import('@/store'),
     import('./App.vue'),
     import('@/components'),
+    // Desktop browsers get touch events from the mouse, so swipes work there too.
+    import('@vant/touch-emulator'),
   ]);
   const app = createApp(App);
   app.use(store);

@@ -1,6 +1,6 @@
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { createApp, defineComponent, h, resolveComponent } from 'vue';
+import { createApp, defineComponent, h, ref, resolveComponent } from 'vue';
 import { registerComponents } from './index';
 
 vi.mock('vant/es/popup/style', () => ({}));
@@ -20,5 +20,22 @@ describe('registerComponents', () => {
     const Page = defineComponent({ render: () => h(resolveComponent('noData'), { text: '暂无数据~' }) });
     const wrapper = mount(Page, { global: { plugins: [{ install: registerComponents }] } });
     expect(wrapper.text()).toBe('暂无数据~');
+  });
+
+  it('draws a component that loads on first use once it has loaded, with its methods reachable', async () => {
+    const Page = defineComponent({
+      setup: (_props, { expose }) => {
+        const prompt = ref<{ isOpen(): void } | null>(null);
+        expose({ open: () => prompt.value?.isOpen() });
+        return () => h(resolveComponent('PromptConfirm'), { ref: prompt, titleText: '请设置支付密码' });
+      },
+    });
+    const wrapper = mount(Page, { attachTo: document.body, global: { plugins: [{ install: registerComponents }] } });
+    await flushPromises();
+    await vi.dynamicImportSettled();
+    (wrapper.vm as unknown as { open(): void }).open();
+    await flushPromises();
+    expect(document.body.textContent).toContain('请设置支付密码');
+    wrapper.unmount();
   });
 });

@@ -1,38 +1,31 @@
 // Shared view components, registered globally under the names pages use in their templates.
-import type { App, Component } from 'vue';
+// What the main screen draws at start (its tabs hold the confirm prompt of the order lists and
+// the call popup of the my tab) is registered as it is; the rest loads the first time a page
+// draws it, so the start does not carry popups, pickers and keypads it never shows.
+import { defineAsyncComponent, type App, type Component } from 'vue';
+import callphone from './callphone/callphone.vue';
 import customizeNavigation from './customizeNavigation/customizeNavigation.vue';
-import customizeNavigationSrearch from './customizeNavigationSrearch/customizeNavigationSrearch.vue';
 import loadMore from './loadMore/loadMore.vue';
 import noData from './noData/noData.vue';
-import numStepper from './numStepper/numStepper.vue';
-import PromptConfirm from './PromptConfirm/PromptConfirm.vue';
 import promptBounced from './promptBounced/promptBounced.vue';
-import SafeHtml from './SafeHtml/SafeHtml.vue';
-import ShoppingCart from './ShoppingCart/ShoppingCart.vue';
-import Specifications from './Specifications/Specifications.vue';
-import chatDetail from './chat-detail/chat-detail.vue';
-import PayPwd from './PayPwd/PayPwd.vue';
-import timepick from './timepick/timepick.vue';
-import callphone from './callphone/callphone.vue';
-import couponFace from './couponFace/couponFace.vue';
 
 /** Registered name → component; the name is the component's folder name. */
 export const sharedComponents: Record<string, Component> = {
   noData,
-  PromptConfirm,
+  PromptConfirm: defineAsyncComponent(() => import('./PromptConfirm/PromptConfirm.vue')),
   promptBounced,
-  customizeNavigationSrearch,
+  customizeNavigationSrearch: defineAsyncComponent(() => import('./customizeNavigationSrearch/customizeNavigationSrearch.vue')),
   customizeNavigation,
-  SafeHtml,
+  SafeHtml: defineAsyncComponent(() => import('./SafeHtml/SafeHtml.vue')),
   loadMore,
-  ShoppingCart,
-  Specifications,
-  'chat-detail': chatDetail,
-  PayPwd,
-  timepick,
+  ShoppingCart: defineAsyncComponent(() => import('./ShoppingCart/ShoppingCart.vue')),
+  Specifications: defineAsyncComponent(() => import('./Specifications/Specifications.vue')),
+  'chat-detail': defineAsyncComponent(() => import('./chat-detail/chat-detail.vue')),
+  PayPwd: defineAsyncComponent(() => import('./PayPwd/PayPwd.vue')),
+  timepick: defineAsyncComponent(() => import('./timepick/timepick.vue')),
   callphone,
-  numStepper,
-  couponFace,
+  numStepper: defineAsyncComponent(() => import('./numStepper/numStepper.vue')),
+  couponFace: defineAsyncComponent(() => import('./couponFace/couponFace.vue')),
 };
 
 export function registerComponents(app: App): void {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chooseImage, compressImage, getFileInfo, previewImage, registerFile } from '@/platform/media';
 
 const preview = vi.hoisted(() => vi.fn());
-vi.mock('vant', () => ({ showImagePreview: preview }));
+vi.mock('vant/es/image-preview', () => ({ showImagePreview: preview }));
 vi.mock('vant/es/image-preview/style', () => ({}));
 
 afterEach(() => {

@@ -133,7 +133,7 @@ export async function compressImage(path: string, quality: number): Promise<Pick
  * The viewer loads on first use: most pages that pick pictures never preview one.
  */
 export async function previewImage(urls: string[], current: string | number = 0): Promise<void> {
-  const [{ showImagePreview }] = await Promise.all([import('vant'), import('vant/es/image-preview/style')]);
+  const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]);
   const index = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current));
   showImagePreview({ images: urls, startPosition: index, closeable: true });
 }

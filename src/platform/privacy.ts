@@ -73,7 +73,9 @@ function render(prompt: PrivacyPrompt): { root: HTMLElement; accept: HTMLButtonE
   dialog.setAttribute('aria-modal', 'true');
   const title = document.createElement('div');
   title.className = 'privacy-title';
+  title.id = 'privacy-title';
   title.textContent = prompt.title;
+  dialog.setAttribute('aria-labelledby', title.id);
   const body = document.createElement('div');
   body.className = 'privacy-message';
   for (const paragraph of prompt.message) {

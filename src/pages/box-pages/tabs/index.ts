@@ -2,6 +2,8 @@
 // the empty placeholder; to land one, replace its placeholder import here with the component.
 // Each body must expose (defineExpose) the methods of its interface below and may emit the
 // events named there; the main screen calls nothing else.
+// Pictures of the tabs other than home carry loading="lazy": a tab out of view sits clipped beside
+// the shown one, so its pictures load when it comes into view and stay out of the start.
 import MyTab from './my/My.vue';
 import OrdersTab from './orders/Orders.vue';
 import HomeTab from './home/Home.vue';

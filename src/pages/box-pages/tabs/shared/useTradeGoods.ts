@@ -1,9 +1,10 @@
 // The chips of the lines of business ("全部" first) and the goods near the current location of
 // the selected chip, shared by the home tab's goods strip and the errand tab's goods grid.
-import { ref, shallowRef } from 'vue';
+import { inject, ref, shallowRef } from 'vue';
 import { homeApi, myApi } from '@/common/apis';
 import type { GoodsSummary, Id, Trade } from '@/common/types';
 import { store } from '@/store';
+import { TRADES_ASK } from './tradesAsk';
 
 const ALL: Trade = { id: '', trade_name: '全部' };
 
@@ -15,6 +16,9 @@ export function useTradeGoods() {
   // Only the answer to the latest goods request fills the list: a chip tapped while an earlier
   // request is under way must not be overwritten by it.
   let goodsAsked = 0;
+  // Shared with the main screen's other trade chips where the main screen offers it.
+  const shareTrades = inject(TRADES_ASK, null);
+  const consumer = {};
 
   function getGoods(): void {
     const location = store.state.user.location;
@@ -27,7 +31,8 @@ export function useTradeGoods() {
 
   /** Asks the chips, then the goods of the selected chip. */
   function getTrades(): void {
-    void myApi.applyTrades().then((trades) => {
+    const answer = shareTrades ? shareTrades(consumer) : myApi.applyTrades();
+    void answer.then((trades) => {
       tabList.value = [ALL, ...(Array.isArray(trades) ? trades : [])];
       getGoods();
     });

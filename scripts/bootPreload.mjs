@@ -1,0 +1,59 @@
+// Once the member has agreed to the privacy prompt, every start loads the same chunks right
+// after the entry script: the store, App with the main screen, the shared components. The
+// entry asks for them only when it runs, one round trip after the page. This build step lets
+// the page itself name them: a small script in index.html, run while the page is parsed,
+// preloads the boot chunks and their styles when consent is already stored, so they arrive
+// side by side with the entry script. A first start (the consent screen) loads nothing more.
+
+/** The local-storage key and value of the given consent (as the app's storage writes them). */
+export const CONSENT = { key: 'privacy_consent', value: 'true' };
+
+/** The files the entry imports when it boots, from a bundle, with their styles. */
+export function bootFiles(bundle) {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+  const entry = chunks.find((c) => c.isEntry);
+  if (!entry) return { js: [], css: [] };
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const loadedWithPage = new Set([entry.fileName, ...entry.imports]);
+  const js = new Set();
+  const css = new Set();
+  const visit = (fileName) => {
+    const c = byName.get(fileName);
+    if (!c || js.has(fileName) || loadedWithPage.has(fileName)) return;
+    js.add(fileName);
+    for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
+    for (const dep of c.imports) visit(dep);
+  };
+  for (const d of entry.dynamicImports) visit(d);
+  return { js: [...js], css: [...css] };
+}
+
+/** The inline script that preloads the boot files when consent is stored. */
+export function preloadScript(files, base = '/') {
+  const links = [...files.js.map((f) => ['modulepreload', base + f]), ...files.css.map((f) => ['preload', base + f])];
+  return (
+    `try{if(localStorage.getItem(${JSON.stringify(CONSENT.key)})===${JSON.stringify(CONSENT.value)})` +
+    `${JSON.stringify(links)}.forEach(function(l){var e=document.createElement('link');e.rel=l[0];e.href=l[1];e.crossOrigin='';` +
+    `if(l[0]==='preload')e.as='style';document.head.appendChild(e)})}catch(e){}`
+  );
+}
+
+export function bootPreload() {
+  let base = '/';
+  return {
+    name: 'qyl-boot-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        const files = bootFiles(ctx.bundle);
+        if (!files.js.length) return html;
+        return { html, tags: [{ tag: 'script', children: preloadScript(files, base), injectTo: 'head' }] };
+      },
+    },
+  };
+}
