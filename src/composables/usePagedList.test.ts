@@ -14,7 +14,7 @@ interface Pending {
   fail(): Promise<void>;
 }
 
-function harness(options: Partial<PagedListOptions<Row, string, PagedResult<Row>>> = {}) {
+function harness(options: Partial<PagedListOptions<Row, string>> = {}) {
   const sent: Pending[] = [];
   const fetch = vi.fn((query: PageQuery, filter: string) => {
     const c = fakeCall<PagedResult<Row>>();

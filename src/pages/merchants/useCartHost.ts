@@ -44,7 +44,7 @@ export function useCartHost(storeId: Ref<string>) {
 
   function getCartData(): void {
     void storeApi.cartGetList(storeId.value).then((list) => {
-      const lines = Array.isArray(list) ? (list as unknown as CartLine[]) : [];
+      const lines = Array.isArray(list) ? list : [];
       for (const k of Object.keys(skuData)) delete skuData[k];
       for (const l of lines) skuData[String(l.sku_id)] = Number(l.num);
       cartBar.value?.setCartData(lines);

@@ -62,6 +62,10 @@ function storedText(key: string): string {
   return typeof v === 'string' ? v : '';
 }
 
+function setField<K extends keyof User>(user: User, k: K, v: User[K]): void {
+  user[k] = v;
+}
+
 export const userModule: Module<UserState, RootState> = {
   state: initialUserState,
 
@@ -71,7 +75,7 @@ export const userModule: Module<UserState, RootState> = {
     },
     updateUser(state, { k, v }: UserFieldUpdate) {
       if (!state.user) return;
-      (state.user as unknown as Record<string, unknown>)[k] = v;
+      setField(state.user, k, v);
       setStorage('user', state.user);
     },
   },

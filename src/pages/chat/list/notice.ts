@@ -1,25 +1,8 @@
 // The system notices as the notices page lists them, and the small rules the two message
 // centre pages share: time labels, badges, the note of the system-notice row and where a
 // tap leads.
-import type { Id, NoticeSummary } from '@/common/types';
+import type { NoticeSummary, SystemNotice } from '@/common/types';
 import { orderDetailsUrl } from '@/common/pageUrls';
-
-/** 2: about a takeaway order (`data_id` is the order id). The server may write it as text. */
-export type NoticeType = number | string;
-
-/** One system notice of `getNotices`. */
-export interface SystemNotice {
-  id?: Id;
-  title: string;
-  /** Stored picture path. */
-  image: string;
-  content: string;
-  /** YYYY-MM-DD HH:MM:SS */
-  created_at: string;
-  type: NoticeType;
-  /** The takeaway order's id when `type` is 2. */
-  data_id: Id;
-}
 
 export const NOTICE_PAGE_SIZE = 20;
 export const NO_NOTICE_TEXT = '暂无系统通知';

@@ -6,13 +6,14 @@ import { orderApi, runningApi } from '@/common/apis';
 import type { OrderEvaluationBody } from '@/common/apis';
 import { msg } from '@/common/globe';
 import { payUrl } from '@/common/pageUrls';
-import type { AnyRecord } from '@/common/types';
+import type { TakeawayOrder } from '@/common/types';
 import { usePageAlive, useSubmitOnce } from '@/composables/pageLife';
 import { goBack, onPageLoad, replacePage } from '@/platform/pages';
 
 const LEAVE_AFTER_MS = 1000;
 
-export type EvaluationRecord = { rider?: AnyRecord | null; store?: AnyRecord | null; [key: string]: unknown };
+/** The takeaway order, or for an errand a record holding only its `rider`. */
+export type EvaluationRecord = Partial<TakeawayOrder>;
 
 export function useEvaluation(joinedPictures: () => string) {
   const fromData = reactive<OrderEvaluationBody>({ order_id: '', rider_scores: 0, rider_content: '', reward_money: '', scores: 0, content: '', image: '' });
@@ -22,7 +23,7 @@ export function useEvaluation(joinedPictures: () => string) {
 
   function getData(): void {
     void orderApi.detail(fromData.order_id).then((order) => {
-      dataObj.value = order as EvaluationRecord;
+      dataObj.value = order;
     });
   }
 

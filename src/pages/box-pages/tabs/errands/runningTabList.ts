@@ -15,9 +15,3 @@ export const runningTabList: readonly ErrandKindTab[] = [
   { label: '帮我买', id: BUY_KIND },
 ];
 
-/** The answer of the riders-nearby question. */
-export interface RiderEstimate {
-  num: number;
-  /** Minutes until a rider accepts. */
-  estimated_time: number;
-}

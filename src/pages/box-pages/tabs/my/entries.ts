@@ -1,6 +1,7 @@
 // The my tab's entries: the order shortcuts into the errand list, the common account pages and
 // the grid of further functions. A `path` of "customer" opens the call popup; an empty one is a
 // service still to come.
+import type { ErrandOrderCounts } from '@/common/types/errandOrder';
 import state0 from './images/my-state-icon0.svg';
 import state1 from './images/my-state-icon1.svg';
 import state2 from './images/my-state-icon2.svg';
@@ -20,16 +21,6 @@ import more5 from './images/mt-more-icon5.svg';
 import more6 from './images/mt-more-icon6.svg';
 import more7 from './images/mt-more-icon7.svg';
 import { addressBookUrl, pageUrl, realNameUrl } from '@/common/pageUrls';
-
-/** The member's errand orders by status, as `ordernum` of `runningApi` answers them. */
-export interface ErrandOrderCounts {
-  /** Awaiting payment (status 0). */
-  created: number;
-  /** Awaiting a rider (status 1). */
-  payed: number;
-  /** Under way (status 2). */
-  delivery: number;
-}
 
 export const NO_COUNTS: ErrandOrderCounts = { created: 0, payed: 0, delivery: 0 };
 

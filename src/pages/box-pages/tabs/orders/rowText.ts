@@ -1,6 +1,6 @@
 // What the order rows write besides the server's own texts.
 import { maskMobile, salutation } from '@/common/format';
-import type { ErrandSide, TakeawayOrderRow } from './types';
+import type { ErrandSide, TakeawayOrder } from '@/common/types';
 
 export const REFUND_REFUSED_TEXT = '商家拒绝退款';
 export const BUY_NEAR_TEXT = '骑手将在您附近三公里内购买';
@@ -11,10 +11,10 @@ export function contactLine(side?: ErrandSide | null): string {
   return `${side.fullname ?? ''}${salutation(side.gender)} ${maskMobile(side.mobile)}`;
 }
 
-export function refundRefused(order: TakeawayOrderRow): boolean {
+export function refundRefused(order: TakeawayOrder): boolean {
   return Number(order.order_status) === 6 && Number(order.refund?.status) === 2;
 }
 
-export function takeawayStatusText(order: TakeawayOrderRow): string {
+export function takeawayStatusText(order: TakeawayOrder): string {
   return refundRefused(order) ? REFUND_REFUSED_TEXT : (order.order_status_text ?? '');
 }

@@ -6,7 +6,7 @@ import { orderApi, runningApi } from '@/common/apis';
 import { auth, msg } from '@/common/globe';
 import { cancelFormUrl, errandDetailsUrl, evaluationUrl, pageUrl, payUrl } from '@/common/pageUrls';
 import { confirm } from '@/platform/feedback';
-import type { ErrandOrderRow, TakeawayOrderRow } from './types';
+import type { ErrandOrder, TakeawayOrder } from '@/common/types';
 
 export interface ActionButton {
   key: string;
@@ -40,7 +40,7 @@ export const RECEIPT_CODE_TITLE = '您的收货码为：';
 
 const open = (url: string) => void auth(url);
 
-export function errandActions(order: ErrandOrderRow, ctx: ActionContext): ActionButton[] {
+export function errandActions(order: ErrandOrder, ctx: ActionContext): ActionButton[] {
   const id = order.id;
   const cancel: Entry = {
     key: 'cancel',
@@ -108,7 +108,7 @@ export function errandActions(order: ErrandOrderRow, ctx: ActionContext): Action
   }
 }
 
-export function takeawayActions(order: TakeawayOrderRow, ctx: ActionContext): ActionButton[] {
+export function takeawayActions(order: TakeawayOrder, ctx: ActionContext): ActionButton[] {
   const id = order.id;
   // The call answers nothing the list reads: it reloads, then says what happened.
   const confirmed = (question: string, call: () => Promise<unknown>, done?: string) => () =>
