@@ -10,7 +10,6 @@ import { idText, sameId } from './lib/ids';
 import type { ProviderOutcome } from './seed/payments';
 import { TEST_PREFIX } from './testControl';
 import { FIRST_STORE_ID } from './seed/stores';
-import { activity } from './seed/activity';
 
 const OUTCOMES: readonly ProviderOutcome[] = ['success', 'cancel', 'fail'];
 
@@ -46,7 +45,7 @@ export function registerPayTestControl(app: FastifyInstance, ctx: ServerContext)
     if (!member || (type !== 1 && type !== 2) || text(b.amount) === '') return fail(FAIL, 'a member, coupon_type 1 or 2 and amount are required');
     const coupons = ctx.state.db.memberCoupons;
     // above the coupons of the activity lists too, so that no list shows two coupons of one id
-    const id = [...coupons, ...activity(ctx.state).coupons].reduce((max, c) => Math.max(max, c.id), 0) + 1;
+    const id = [...coupons, ...ctx.state.db.activity.coupons].reduce((max, c) => Math.max(max, c.id), 0) + 1;
     coupons.push({
       id,
       memberId: member.id,
