@@ -5,7 +5,7 @@ import type { RunningServer } from './app';
 import { MEMBER_ONE, MEMBER_TWO } from './seed/members';
 import { STORE_SESSION_ID } from './seed/chat';
 import { IMAGE_CACHE_LIMIT, imageCacheSize } from './images';
-import { COUPON_ENDS_TOMORROW, FAVOURITE_STORES, VISITED_STORES } from './seed/activity';
+import { COUPON_ENDS_TODAY, COUPON_ENDS_TOMORROW, COUPON_EXPIRED_EARLY, FAVOURITE_STORES, VISITED_STORES } from './seed/activity';
 import { FIRST_STORE_ID } from './seed/stores';
 
 let srv: RunningServer;
@@ -314,7 +314,7 @@ describe('the state view', () => {
     expect(seeded.catalogue.stores.map((s: { id: number }) => s.id)).toContain(FIRST_STORE_ID);
     expect(seeded.storefront.visits[member]).toEqual(VISITED_STORES);
     expect(seeded.storefront.favorites[member]).toEqual(expect.arrayContaining(FAVOURITE_STORES.map((id) => `store:${id}`)));
-    expect(seeded.activity.coupons.map((c: { id: number }) => c.id)).toEqual([COUPON_ENDS_TOMORROW]);
+    expect(seeded.activity.coupons.map((c: { id: number }) => c.id)).toEqual([COUPON_ENDS_TOMORROW, COUPON_ENDS_TODAY, COUPON_EXPIRED_EARLY]);
     // errand orders carry what their details show from the start
     expect(seeded.orders.errands.filter((o: { order_status: number }) => o.order_status === 2).every((o: { riderInfo: unknown }) => o.riderInfo !== null)).toBe(true);
 

@@ -21,16 +21,16 @@ const N: RenderKind = 'native';
 const W: RenderKind = 'webview';
 
 /** A row with the system title bar and its title. */
-function sys(path: string, render: RenderKind, title: string, extra: Partial<RouteRow> = {}): RouteRow {
+function sys<P extends string>(path: P, render: RenderKind, title: string, extra: Partial<Omit<RouteRow, 'path'>> = {}): RouteRow & { path: P } {
   return { path, render, bar: 'system', title, ...extra };
 }
 
 /** A row whose page draws its own bar. */
-function own(path: string, render: RenderKind, window?: WindowOptions): RouteRow {
+function own<P extends string>(path: P, render: RenderKind, window?: WindowOptions): RouteRow & { path: P } {
   return window ? { path, render, bar: 'own', window } : { path, render, bar: 'own' };
 }
 
-export const routes: readonly RouteRow[] = [
+const rows = [
   own('pages/box-pages/box-pages', N, { quit: true }),
   own('pages/login/index', N),
   own('pages/login/findpwd', N),
@@ -100,7 +100,12 @@ export const routes: readonly RouteRow[] = [
   sys('pages/my/logoff/logoff', W, '注销账户'),
   sys('pages/agreement/user', W, '用户协议'),
   sys('pages/agreement/privacy', W, '隐私协议'),
-];
+] as const;
+
+export const routes: readonly RouteRow[] = rows;
+
+/** The route path of every page of ours, so that a page address naming no page fails to compile. */
+export type PagePath = Extract<(typeof rows)[number]['path'], `pages/${string}`>;
 
 // The entry page is not here: it ships in the first bundle and the app shell adds it.
 const pageFiles = import.meta.glob(['./pages/**/*.vue', '!./pages/box-pages/**']);

@@ -8,17 +8,11 @@ import { idText, type LongId } from '../lib/ids';
 import { MEMBER_ONE, MEMBER_TWO } from './members';
 import { FIRST_STORE_ID } from './stores';
 import type { SeedMemberCoupon } from './coupons';
+import type { MyEvaluation } from '../../src/common/types/account';
 
-export interface SeedMemberEvaluation {
+export interface SeedMemberEvaluation extends MyEvaluation {
   id: number;
   memberId: LongId;
-  scores: number;
-  created_at: string;
-  content: string;
-  image: string;
-  goods_img: string;
-  goods_name: string;
-  sku_name: string;
 }
 
 export interface Activity {

@@ -1,5 +1,6 @@
 // Bank cards the members keep for withdrawals, and the banks the server can place a card
 // number with (by the number's first digits).
+import type { BankCard } from '../../src/common/types/account';
 import type { LongId } from '../lib/ids';
 import { MEMBER_ONE } from './members';
 
@@ -10,15 +11,9 @@ export interface Bank {
   logo: string;
 }
 
-export interface SavedBankCard {
+export interface SavedBankCard extends BankCard {
   id: number;
   memberId: LongId;
-  logo: string;
-  bank_name: string;
-  account_number: string;
-  realname: string;
-  id_no: string;
-  mobile: string;
 }
 
 export const BANKS: Bank[] = [

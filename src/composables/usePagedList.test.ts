@@ -13,7 +13,7 @@ interface Pending {
   fail(): Promise<void>;
 }
 
-function harness(options: Partial<PagedListOptions<Row, string, PagedResult<Row>>> = {}) {
+function harness(options: Partial<PagedListOptions<Row, string>> = {}) {
   const sent: Pending[] = [];
   const fetch = vi.fn((query: PageQuery, filter: string) => {
     let succeed!: (v: PagedResult<Row>) => void;

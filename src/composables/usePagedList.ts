@@ -33,17 +33,15 @@ export interface PageQuery {
 /** A request for one page: an `ApiCall` (its `failed` side-promise frees the list) or a plain promise. */
 export type PageRequest<A> = ApiCall<A> | Promise<A>;
 
-export interface PagedListOptions<T, F, A> {
+export interface PagedListOptions<T, F> {
   /** Sends the request for one page with the given filter. */
-  fetch: (query: PageQuery, filter: F) => PageRequest<A>;
+  fetch: (query: PageQuery, filter: F) => PageRequest<PagedResult<T>>;
   /** The filter before the first load. */
   filter: F;
   /** Sent as `pageSize`; default 10. */
   pageSize?: number;
   /** Default: `stopAtOrBeyond`. */
   isLastPage?: StopTest;
-  /** Reads rows and paging from the answer; default: the answer is a `PagedResult`. */
-  read?: (answer: A) => PagedResult<T>;
   /**
    * What an answer with `total` 0 does to the load state: 'stopTest' (default) leaves it to
    * the stop test; 'noMore' ends the list whatever the stop test says (a list whose stop test
@@ -79,12 +77,9 @@ function hasFailed<A>(request: PageRequest<A>): request is ApiCall<A> {
   return typeof (request as Partial<ApiCall<A>>).failed?.then === 'function';
 }
 
-const asPagedResult = <T, A>(answer: A): PagedResult<T> => answer as unknown as PagedResult<T>;
-
-export function usePagedList<T, F = string | number, A = PagedResult<T>>(options: PagedListOptions<T, F, A>): PagedList<T, F> {
+export function usePagedList<T, F = string | number>(options: PagedListOptions<T, F>): PagedList<T, F> {
   const pageSize = options.pageSize ?? 10;
   const isLastPage = options.isLastPage ?? stopAtOrBeyond;
-  const read = options.read ?? asPagedResult<T, A>;
 
   const rows = shallowRef<T[]>([]) as Ref<T[]>;
   const loadState = ref<LoadState>('more');
@@ -105,8 +100,7 @@ export function usePagedList<T, F = string | number, A = PagedResult<T>>(options
     pageInfo.value = null;
   }
 
-  function settle(pageAsked: number, answer: A): void {
-    const result = read(answer);
+  function settle(pageAsked: number, result: PagedResult<T>): void {
     const items = Array.isArray(result?.items) ? result.items : [];
     const info: PageInfo = result?.pageInfo ?? { total: 0, totalPage: 0 };
     rows.value = pageAsked === 1 ? [...items] : [...rows.value, ...items];

@@ -17,7 +17,6 @@ export const PAY_BALANCE = 1;
 export const PAYING_TEXT = '正在支付，请稍后';
 export const KEYPAD_DESC = '仅有3次机会,请慎重输入';
 export const SET_PAY_PASSWORD_TITLE = '请设置支付密码';
-export const PAY_PASSWORD_PAGE = '/pages/my/my-password/pay';
 
 export interface PayFlowHost {
   /** The payment id to pay; read when the member pays. */

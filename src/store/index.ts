@@ -1,5 +1,5 @@
 // The app's one state store, made when this module loads so it exists before any hook runs.
-import { hasInjectionContext, inject, type InjectionKey } from 'vue';
+import { hasInjectionContext, inject } from 'vue';
 import { createStore, storeKey, type Store } from 'vuex';
 import { userModule, type RootState } from './modules/user';
 
@@ -11,10 +11,10 @@ export function createAppStore(): Store<RootState> {
 
 export const store = createAppStore();
 
-/** Installed with `app.use(store)` under Vuex's default key, so plain `useStore()` finds it too. */
-export const key = storeKey as unknown as InjectionKey<Store<RootState>>;
-
-/** The typed store: the installed one inside a component, the app's store anywhere else. */
+/**
+ * The typed store: inside a component the one installed with `app.use(store)` under Vuex's
+ * default key (so plain `useStore()` finds it too), the app's store anywhere else.
+ */
 export function useAppStore(): Store<RootState> {
-  return hasInjectionContext() ? inject(key, store) : store;
+  return hasInjectionContext() ? inject<Store<RootState>>(storeKey, store) : store;
 }

@@ -1,4 +1,4 @@
-import type { AnyRecord, ChatMessage, ChatSession, Id, PagedResult } from '@/common/types';
+import type { ChatMessage, ChatSession, Id, PagedResult, SystemNotice } from '@/common/types';
 import { defineGroup } from './define';
 
 export const chatOps = {
@@ -20,7 +20,7 @@ export interface ChatAnswers {
   getSession: ChatSession;
   send: { id: Id };
   getRecords: PagedResult<ChatMessage>;
-  getNotices: PagedResult<AnyRecord>;
+  getNotices: PagedResult<SystemNotice>;
 }
 
 export const chatApi = defineGroup<typeof chatOps, ChatData, ChatAnswers>(chatOps);

@@ -1,4 +1,5 @@
-import type { AnyRecord, GoodsSummary, Id, PagedResult, StoreSummary } from '@/common/types';
+import type { GoodsSummary, Id, PagedResult, StoreSummary } from '@/common/types';
+import type { GoodsDetail } from '@/common/types/storefront';
 import { defineGroup } from './define';
 
 export const homeOps = {
@@ -20,7 +21,7 @@ export interface HomeData {
 export interface HomeAnswers {
   searchStore: PagedResult<StoreSummary>;
   searchGoods: PagedResult<GoodsSummary>;
-  searchShopGoods: AnyRecord[];
+  searchShopGoods: GoodsDetail[];
   list: GoodsSummary[];
 }
 

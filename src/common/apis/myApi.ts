@@ -1,4 +1,20 @@
-import type { AnyRecord, DeliveryAddress, Id, PagedResult, Trade, User } from '@/common/types';
+import type {
+  AuthenticationRecord,
+  BankCard,
+  DeliveryAddress,
+  GoodsFavourite,
+  HistoryEntry,
+  Id,
+  MemberCoupon,
+  MoneyRecord,
+  MyEvaluation,
+  PagedResult,
+  RiderApplication,
+  StoreApplication,
+  StoreFavourite,
+  Trade,
+  User,
+} from '@/common/types';
 import { defineGroup } from './define';
 
 export const myOps = {
@@ -76,20 +92,23 @@ export interface MyAnswers {
   logoff: { ret: unknown };
   sitephone: { phone: string };
   info: User;
+  authenticationInfo: AuthenticationRecord;
   addressList: DeliveryAddress[];
   addressInfo: DeliveryAddress;
   nearby: { address: DeliveryAddress | '' | null };
-  historyStoreList: PagedResult<{ id: Id; store: AnyRecord }>;
-  couponList: PagedResult<AnyRecord>;
-  evaluateList: PagedResult<AnyRecord>;
+  historyStoreList: PagedResult<HistoryEntry>;
+  couponList: PagedResult<MemberCoupon>;
+  evaluateList: PagedResult<MyEvaluation>;
   money: { money: string | number };
-  moneyRecords: { data_list: AnyRecord[] };
+  moneyRecords: { data_list: MoneyRecord[] };
   applyTrades: Trade[];
-  storeList: PagedResult<{ id: Id; store: AnyRecord }>;
-  goodsList: PagedResult<{ id: Id; goods: AnyRecord }>;
-  bankIndex: AnyRecord[];
-  bankInfo: AnyRecord;
+  storeList: PagedResult<StoreFavourite>;
+  goodsList: PagedResult<GoodsFavourite>;
+  storeInfo: StoreApplication;
+  bankIndex: BankCard[];
+  bankInfo: BankCard;
   addRecharge: { payment_id: Id };
+  memberInfo: RiderApplication;
 }
 
 export const myApi = defineGroup<typeof myOps, MyData, MyAnswers>(myOps);

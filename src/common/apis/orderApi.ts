@@ -1,4 +1,4 @@
-import type { AnyRecord, Id, PagedResult, TakeawayOrder } from '@/common/types';
+import type { Id, OrderPreview, PagedResult, TakeawayOrder } from '@/common/types';
 import { defineGroup } from './define';
 
 export const orderOps = {
@@ -45,7 +45,7 @@ export interface OrderData {
 }
 
 export interface OrderAnswers {
-  collation: AnyRecord;
+  collation: OrderPreview;
   create: { payment_id: Id; order_id: Id };
   getList: PagedResult<TakeawayOrder>;
   detail: TakeawayOrder;

@@ -1,4 +1,4 @@
-import type { AnyRecord, Id } from '@/common/types';
+import type { Id, PaymentInfo, PlatformOrderInfo } from '@/common/types';
 import { defineGroup } from './define';
 
 export const payOps = {
@@ -13,8 +13,8 @@ export interface PayData {
 }
 
 export interface PayAnswers {
-  payInfo: { pay_money: string | number; expire_time: number; [key: string]: unknown };
-  pay: AnyRecord;
+  payInfo: PaymentInfo;
+  pay: PlatformOrderInfo;
 }
 
 export const payApi = defineGroup<typeof payOps, PayData, PayAnswers>(payOps);

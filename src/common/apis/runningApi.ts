@@ -1,4 +1,5 @@
-import type { AnyRecord, DeliveryAddress, ErrandOrder, Id, PagedResult } from '@/common/types';
+import type { DeliveryAddress, ErrandOrder, Id, PagedResult, RiderInfo } from '@/common/types';
+import type { BuyPreview, ErrandOrderCounts, ErrandPreview, GoodsType, NearbyRider, RiderEstimate, WeightBand } from '@/common/types/errandOrder';
 import { defineGroup } from './define';
 import type { OrderEvaluationBody, RefundBody } from './orderApi';
 
@@ -40,19 +41,19 @@ export interface RunningData {
 }
 
 export interface RunningAnswers {
-  preview: AnyRecord;
+  preview: ErrandPreview;
   selAddress: { tmp_id: Id };
-  goodsTypes: AnyRecord[];
-  goodsWeights: AnyRecord[];
+  goodsTypes: GoodsType[];
+  goodsWeights: WeightBand[];
   createOrder: { id: Id };
   orderList: PagedResult<ErrandOrder>;
-  ordernum: AnyRecord;
-  riderInfo: AnyRecord;
+  ordernum: ErrandOrderCounts;
+  riderInfo: RiderInfo;
   evaluate: { payment_id?: Id | '' | null };
-  nearby: AnyRecord;
-  nearbyList: AnyRecord[];
+  nearby: RiderEstimate;
+  nearbyList: NearbyRider[];
   memberDetail: ErrandOrder;
-  previewbuy: { order_money: string | number; duration: number | string };
+  previewbuy: BuyPreview;
   createBuyOrder: { id: Id };
   refundReasons: string[];
 }

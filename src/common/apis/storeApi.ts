@@ -1,4 +1,5 @@
-import type { AnyRecord, Id, PagedResult, StoreSummary } from '@/common/types';
+import type { Id, MemberCoupon, PagedResult, StoreSummary } from '@/common/types';
+import type { CartLine, Evaluation, GoodsCategory, GoodsDetail, StoreCoupon, StoreDetail, StoreLicences } from '@/common/types/storefront';
 import { defineGroup } from './define';
 
 export const storeOps = {
@@ -37,16 +38,18 @@ export interface StoreData {
 
 export interface StoreAnswers {
   getList: PagedResult<StoreSummary>;
-  detail: AnyRecord;
-  coupons: AnyRecord[];
-  couponsMy: AnyRecord[];
-  expands: { license_img: string; handheld_license_img: string; food_license_img: string };
-  liststore: { id: Id; category_name: string; goods_list: AnyRecord[] }[];
-  cartGetList: AnyRecord[];
-  goodDetail: AnyRecord;
-  goodLastEvaluate: { last: AnyRecord | null; num: number };
-  goodEvaluateList: PagedResult<AnyRecord>;
-  goodEvaluateStatistics: AnyRecord;
+  detail: StoreDetail;
+  coupons: StoreCoupon[];
+  couponsMy: MemberCoupon[];
+  expands: StoreLicences;
+  liststore: GoodsCategory[];
+  cartGetList: CartLine[];
+  goodDetail: GoodsDetail;
+  /** `last` is empty when the goods has no evaluation. */
+  goodLastEvaluate: { last: Evaluation | '' | null; num: number };
+  goodEvaluateList: PagedResult<Evaluation>;
+  /** The counts per `EvaluationFilter` type, in type order. */
+  goodEvaluateStatistics: number[];
   favoriteCheck: { result: unknown };
 }
 

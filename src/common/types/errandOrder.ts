@@ -1,5 +1,5 @@
 // Records of the errand order forms: the fee previews, the goods types and weight bands of a
-// deliver or fetch errand, and the purchase ways of a buy-for-me errand.
+// deliver or fetch errand, the purchase ways of a buy-for-me errand, and the riders nearby.
 import type { DeliveryAddress, Id } from './index';
 
 /** 0 buy at a purchase place the member gives, 1 the rider buys near the member. */
@@ -35,4 +35,28 @@ export interface WeightBand {
   end: number | string;
   /** The weight surcharge in yuan; absent counts 0. */
   price?: string | number | null;
+}
+
+/** The answer of `nearby` of `runningApi`. */
+export interface RiderEstimate {
+  num: number;
+  /** Minutes until a rider accepts. */
+  estimated_time: number;
+}
+
+/** A rider near the member (`nearbyList`). */
+export interface NearbyRider {
+  id: Id;
+  lat: number | string;
+  lng: number | string;
+}
+
+/** The member's errand orders by status, as `ordernum` answers them. */
+export interface ErrandOrderCounts {
+  /** Awaiting payment (status 0). */
+  created: number;
+  /** Awaiting a rider (status 1). */
+  payed: number;
+  /** Under way (status 2). */
+  delivery: number;
 }

@@ -41,7 +41,8 @@ export interface User {
   password: boolean | number | string;
   pay_password: boolean | number | string;
   authentication: boolean | number | string;
-  gender: Gender | number;
+  /** Empty or 0 while unset. */
+  gender: Gender | number | '';
   /** YYYY-MM-DD */
   birthday: string;
 }
@@ -89,7 +90,8 @@ export interface ChatUserInfo {
 }
 
 export interface ChatLastMessage {
-  msg_type: MessageType | number;
+  /** May arrive as text. */
+  msg_type: MessageType | number | string;
   text: string;
   created_at: string;
 }
@@ -104,7 +106,8 @@ export interface ChatSession {
   rider_id: Id;
   store_id: Id;
   is_disturb: number;
-  user_info: ChatUserInfo;
+  /** A conversation made on the device may carry none. */
+  user_info?: ChatUserInfo;
   unread_num: number;
   last_msg: ChatLastMessage;
 }
@@ -119,14 +122,16 @@ export interface ChatMessage {
   to_item_id: Id;
   to_name: string;
   to_avatar: string;
-  msg_type: MessageType | number;
+  /** May arrive as text. */
+  msg_type: MessageType | number | string;
   /** The text, or for a picture its stored path. */
   content: string;
   /** YYYY-MM-DD HH:MM:SS */
   created_at: string;
   isremove: number;
   sendStatus?: 'pending' | 'success';
-  isSend?: boolean;
+  /** True, or 1 as stored, for the member's own messages. */
+  isSend?: boolean | number;
 }
 
 export interface NoticeLast {
@@ -138,6 +143,23 @@ export interface NoticeLast {
 export interface NoticeSummary {
   unread_num: number;
   last: NoticeLast | '' | null | Record<string, never>;
+}
+
+/** 2: about a takeaway order (`data_id` is the order id). The server may write it as text. */
+export type NoticeType = number | string;
+
+/** One system notice of `getNotices`. */
+export interface SystemNotice {
+  id?: Id;
+  title: string;
+  /** Stored picture path. */
+  image: string;
+  content: string;
+  /** YYYY-MM-DD HH:MM:SS */
+  created_at: string;
+  type: NoticeType;
+  /** The takeaway order's id when `type` is 2. */
+  data_id: Id;
 }
 
 /** A row of the store lists and the store search. */
@@ -174,36 +196,9 @@ export interface Trade {
   trade_name: string;
 }
 
-/** 0 "待支付", 1 "待发货", 2 "待收货", 3 "已收货", 4 "已完成", 5 "已取消", 6 "退款中", 7 "已退款". */
-export type TakeawayOrderStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7;
-
-/** A takeaway order as the server answers it; fields beyond these are read by the order pages. */
-export interface TakeawayOrder {
-  id: Id;
-  order_status: TakeawayOrderStatus | number;
-  order_status_text?: string;
-  /** Seconds left to pay. */
-  expire_time?: number;
-  /** Carries the payment id. */
-  payment?: { id: Id; [key: string]: unknown } | Id;
-  [key: string]: unknown;
-}
-
-/** 3 deliver for me, 4 fetch for me, 5 buy for me. */
-export type ErrandOrderType = 3 | 4 | 5;
-
-/** 0 "待支付", 1 "待接单", 2 "进行中", 3 "已完成", 5 "已取消", 7 refunded. */
-export type ErrandOrderStatus = 0 | 1 | 2 | 3 | 5 | 7;
-
-/** An errand order as the server answers it; fields beyond these are read by the errand pages. */
-export interface ErrandOrder {
-  id: Id;
-  order_type: ErrandOrderType | number;
-  order_type_text?: string;
-  order_status: ErrandOrderStatus | number;
-  order_status_text?: string;
-  [key: string]: unknown;
-}
-
-/** Shorthand for the loose records whose fields the calling pages define. */
+/** Shorthand for a record whose fields nobody reads by name. */
 export type AnyRecord = Record<string, unknown>;
+
+export type * from './orders';
+export type * from './checkout';
+export type * from './account';

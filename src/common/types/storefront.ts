@@ -62,6 +62,13 @@ export interface GoodsDetail {
   sku?: Sku[];
 }
 
+/** The licence pictures of a store (`expands`). */
+export interface StoreLicences {
+  license_img: string;
+  handheld_license_img: string;
+  food_license_img: string;
+}
+
 export interface GoodsCategory {
   id: Id;
   category_name: string;

@@ -51,9 +51,9 @@ function row(item: ChatMessage, session: ChatSession | null = SESSION) {
 describe('row', () => {
   it.each([
     ['own (true): right side with the member avatar', { isSend: true }, SESSION, true, '/a/me.png'],
-    ['own (1)', { isSend: 1 as unknown as boolean }, SESSION, true, '/a/me.png'],
+    ['own (1)', { isSend: 1 }, SESSION, true, '/a/me.png'],
     ['the peer: left side with the conversation avatar', {}, SESSION, false, '/a/store.png'],
-    ['the peer without a conversation avatar: the sender avatar', {}, { ...SESSION, user_info: undefined } as unknown as ChatSession, false, '/a/from.png'],
+    ['the peer without a conversation avatar: the sender avatar', {}, { ...SESSION, user_info: undefined }, false, '/a/from.png'],
   ])('%s', (_n, extra, session, mine, avatar) => {
     const w = row(msg('2025-12-20 12:00:00', extra), session);
     expect(w.find('.chat-detail__row').classes().includes('chat-detail__row--mine')).toBe(mine);

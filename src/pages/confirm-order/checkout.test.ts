@@ -9,7 +9,7 @@ import { getStorage } from '@/platform/storage';
 import { store } from '@/store';
 import { SET_FIELDS } from '@/store/modules/user';
 import Checkout from './index.vue';
-import type { MemberCoupon, OrderPreview } from './coupons';
+import type { MemberCoupon, OrderPreview } from '@/common/types';
 
 const api = vi.hoisted(() => ({
   orderApi: { collation: vi.fn(), create: vi.fn() },

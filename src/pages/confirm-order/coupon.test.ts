@@ -5,7 +5,7 @@ import { currentPages } from '@/platform/pages';
 import { mountTestPage, type TestPage } from '@/platform/pagestack/testing';
 import { setStorage } from '@/platform/storage';
 import CouponPage from './coupon.vue';
-import type { MemberCoupon } from './coupons';
+import type { MemberCoupon } from '@/common/types';
 
 const coupon = (id: number, name: string, type: number, amount: string, use_money: string, status = 2): MemberCoupon => ({
   id,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { amountDue, couponDiscount, memberCouponFace, splitMemberCoupons, tenthsDiscountCents, threshold, unusableReason, validityOf, type MemberCoupon } from './coupons';
+import { amountDue, couponDiscount, memberCouponFace, splitMemberCoupons, tenthsDiscountCents, threshold, unusableReason, validityOf } from './coupons';
+import type { MemberCoupon } from '@/common/types';
 
 const coupon = (coupon_type: number, amount: string, use_money = '0.00', status = 2): MemberCoupon => ({
   id: 1,

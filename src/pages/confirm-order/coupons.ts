@@ -1,6 +1,6 @@
 // The member's coupons at checkout: which are usable for a goods amount, what one takes off,
 // how its card reads, and the two lists handed to the coupon page through storage.
-import type { DeliveryAddress, Id } from '@/common/types';
+import type { MemberCoupon } from '@/common/types';
 import { couponFace, thresholdText, type CouponFaceText } from '@/components/couponFace/face';
 
 export const COUPON_YES_KEY = 'orderCouponYess';
@@ -9,34 +9,6 @@ export const COUPON_NOT_KEY = 'orderCouponNots';
 /** `CouponStatus` 2: usable within its threshold; 3: expired. */
 export const COUPON_USABLE = 2;
 export const COUPON_EXPIRED = 3;
-
-export interface MemberCoupon {
-  id: Id;
-  coupon: {
-    coupon_name: string;
-    /** `CouponType`: 1 an amount off, anything else a discount in tenths. */
-    coupon_type: number;
-    amount: string;
-    use_money: string;
-    start_time: string;
-    end_time: string;
-    status: number;
-    store_id?: Id;
-    store?: { logo: string; name: string };
-  };
-}
-
-export interface OrderPreview {
-  store: { name: string; logo: string; config: { opentime: string; closetime: string; min_goods_money: string } };
-  goods_list: { goods_img: string; goods_name: string; sku_name: string; num: number; goods_money: string | number }[];
-  goods_money: string | number;
-  shipping_money: string | number;
-  pack_money: string | number;
-  order_money: string | number;
-  pay_money: string | number;
-  address_info?: { status: number; data: DeliveryAddress | null; error: string };
-  delivery_data: { duration: number | string };
-}
 
 const toCents = (v: unknown) => Math.round(Number(v) * 100);
 

@@ -3,9 +3,9 @@
 // choices that come back from the address book and the coupon page.
 import { computed, reactive, ref } from 'vue';
 import { myApi, orderApi, storeApi } from '@/common/apis';
-import type { DeliveryAddress, Id } from '@/common/types';
+import type { DeliveryAddress, Id, MemberCoupon, OrderPreview } from '@/common/types';
 import { setStorage } from '@/platform/storage';
-import { COUPON_NOT_KEY, COUPON_YES_KEY, couponDiscount, splitMemberCoupons, type MemberCoupon, type OrderPreview } from './coupons';
+import { COUPON_NOT_KEY, COUPON_YES_KEY, couponDiscount, splitMemberCoupons } from './coupons';
 
 export const NOW_TEXT = '立即配送';
 
@@ -34,7 +34,7 @@ export function useCheckout() {
 
   function loadCoupons(preview: OrderPreview): void {
     void storeApi.couponsMy(fromData.store_id).then((list) => {
-      const { couponYess, couponNots } = splitMemberCoupons((Array.isArray(list) ? list : []) as unknown as MemberCoupon[], preview.goods_money);
+      const { couponYess, couponNots } = splitMemberCoupons(Array.isArray(list) ? list : [], preview.goods_money);
       if (couponYess.length > 0) showCoupon.value = true;
       setStorage(COUPON_NOT_KEY, couponNots);
       setStorage(COUPON_YES_KEY, couponYess);
@@ -45,9 +45,8 @@ export function useCheckout() {
   function reload(noAddressInfo: () => void): void {
     if (payment_id.value !== '') return;
     const ask = ++previewAsk;
-    void orderApi.collation(fromData.store_id, { address_id: fromData.address_id }).then((answer) => {
+    void orderApi.collation(fromData.store_id, { address_id: fromData.address_id }).then((preview) => {
       if (ask !== previewAsk) return;
-      const preview = answer as unknown as OrderPreview;
       dataObj.value = preview;
       loadCoupons(preview);
       const info = preview?.address_info;

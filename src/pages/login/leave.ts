@@ -1,5 +1,6 @@
 import { appConfig } from '@/common/config';
 import { authBack } from '@/common/globe';
+import { pageUrl } from '@/common/pageUrls';
 import { currentPages, relaunch } from '@/platform/pages';
 
 /**
@@ -8,5 +9,5 @@ import { currentPages, relaunch } from '@/platform/pages';
  */
 export function leaveOrHome(): void {
   if (currentPages().length > 1) authBack();
-  else void relaunch(`/${appConfig.entryPage}`);
+  else void relaunch(pageUrl(appConfig.entryPage));
 }

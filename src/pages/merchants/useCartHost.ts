@@ -6,6 +6,7 @@
 import { reactive, ref, shallowRef, type Ref } from 'vue';
 import { storeApi } from '@/common/apis';
 import { auth, msg } from '@/common/globe';
+import { pageUrl } from '@/common/pageUrls';
 import type { CartLine, GoodsDetail, SkuData, StoreDetail } from '@/common/types/storefront';
 import type { CurrentLocation } from '@/common/types';
 import { store } from '@/store';
@@ -43,7 +44,7 @@ export function useCartHost(storeId: Ref<string>) {
 
   function getCartData(): void {
     void storeApi.cartGetList(storeId.value).then((list) => {
-      const lines = Array.isArray(list) ? (list as unknown as CartLine[]) : [];
+      const lines = Array.isArray(list) ? list : [];
       for (const k of Object.keys(skuData)) delete skuData[k];
       for (const l of lines) skuData[String(l.sku_id)] = Number(l.num);
       cartBar.value?.setCartData(lines);
@@ -93,7 +94,7 @@ export function useCartHost(storeId: Ref<string>) {
   }
 
   function goSettlement(): void {
-    void auth(`/pages/confirm-order/index?store_id=${encodeURIComponent(storeId.value)}`);
+    void auth(pageUrl('pages/confirm-order/index', { store_id: storeId.value }));
   }
 
   return { storeDetail, cartData, skuData, cartBar, specPopup, setStore, getCartData, addCart, numCartSku, chooseSpecifications, goSettlement };

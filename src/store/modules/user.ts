@@ -6,12 +6,12 @@ import type { Module, Store } from 'vuex';
 import { ChatTimeFormatter } from '@/common/chatTime';
 import { ChatSocket } from '@/common/common';
 import { settings } from '@/common/config';
+import { loginUrl } from '@/common/pageUrls';
 import { forgetWithdrawalCard } from '@/common/withdrawalCard';
 import type { ChatSession, CurrentLocation, LoginResult, NoticeSummary, User } from '@/common/types';
 import { replacePage } from '@/platform/pages';
 import { getStorage, removeStorage, setStorage } from '@/platform/storage';
 
-export const LOGIN_PAGE = '/pages/login/index';
 
 export interface UserState {
   /** Full address of the chat WebSocket. */
@@ -62,6 +62,10 @@ function storedText(key: string): string {
   return typeof v === 'string' ? v : '';
 }
 
+function setField<K extends keyof User>(user: User, k: K, v: User[K]): void {
+  user[k] = v;
+}
+
 export const userModule: Module<UserState, RootState> = {
   state: initialUserState,
 
@@ -71,7 +75,7 @@ export const userModule: Module<UserState, RootState> = {
     },
     updateUser(state, { k, v }: UserFieldUpdate) {
       if (!state.user) return;
-      (state.user as unknown as Record<string, unknown>)[k] = v;
+      setField(state.user, k, v);
       setStorage('user', state.user);
     },
   },
@@ -115,7 +119,7 @@ export const userModule: Module<UserState, RootState> = {
       removeStorage('user');
       removeStorage('uid');
       if (memberId !== null) forgetWithdrawalCard(memberId);
-      await replacePage(LOGIN_PAGE);
+      await replacePage(loginUrl());
     },
 
     closeWebSocket({ state }) {

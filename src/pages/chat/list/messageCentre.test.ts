@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeCall, type FakeCall } from '@/pages/login/testKit';
 import type { ChatSession, PagedResult } from '@/common/types';
-import type { SystemNotice } from './notice';
+import type { SystemNotice } from '@/common/types';
 
 const api = vi.hoisted(() => ({ resetread: vi.fn(), getNotices: vi.fn() }));
 vi.mock('@/common/apis', () => ({ chatApi: api }));
@@ -153,7 +153,7 @@ describe('conversation list', () => {
     expect(row(1)).toMatchObject({ title: '骑手王师傅', note: '[图片]' });
 
     await store.dispatch('updateSessionList', [
-      { ...SESSIONS[0], last_msg: { msg_type: '2' as unknown as 2, text: '/storage/chat/2025/b.png', created_at: '2025-12-21 09:01:00' } },
+      { ...SESSIONS[0], last_msg: { msg_type: '2', text: '/storage/chat/2025/b.png', created_at: '2025-12-21 09:01:00' } },
       SESSIONS[1],
     ]);
     await flushPromises();

@@ -1,29 +1,10 @@
 // The system notices as the notices page lists them, and the small rules the two message
 // centre pages share: time labels, badges, the note of the system-notice row and where a
 // tap leads.
-import type { Id, NoticeSummary } from '@/common/types';
-
-/** 2: about a takeaway order (`data_id` is the order id). The server may write it as text. */
-export type NoticeType = number | string;
-
-/** One system notice of `getNotices`. */
-export interface SystemNotice {
-  id?: Id;
-  title: string;
-  /** Stored picture path. */
-  image: string;
-  content: string;
-  /** YYYY-MM-DD HH:MM:SS */
-  created_at: string;
-  type: NoticeType;
-  /** The takeaway order's id when `type` is 2. */
-  data_id: Id;
-}
+import type { NoticeSummary, SystemNotice } from '@/common/types';
+import { orderDetailsUrl } from '@/common/pageUrls';
 
 export const NOTICE_PAGE_SIZE = 20;
-export const LOGIN_PAGE = '/pages/login/index';
-export const NOTICE_PAGE = '/pages/chat/notice';
-export const ORDER_DETAILS_PAGE = '/pages/orders/oder-details/index';
 export const NO_NOTICE_TEXT = '暂无系统通知';
 /** Counts above this show as "99+". */
 export const BADGE_MAX = 99;
@@ -36,12 +17,7 @@ export function noticeTime(createdAt: unknown): string {
 /** The order details a notice opens, or null for a notice that opens nothing. */
 export function noticeTarget(notice: Pick<SystemNotice, 'type' | 'data_id'>): string | null {
   if (String(notice.type).trim() !== '2') return null;
-  return `${ORDER_DETAILS_PAGE}?id=${encodeURIComponent(String(notice.data_id ?? ''))}`;
-}
-
-/** The chat page of one conversation. */
-export function chatUrl(sessionId: Id, name: string): string {
-  return `/pages/chat/chat?id=${encodeURIComponent(String(sessionId))}&name=${encodeURIComponent(name)}`;
+  return orderDetailsUrl(notice.data_id ?? '');
 }
 
 /** What an unread badge reads; empty for no badge. */

@@ -1,17 +1,15 @@
 // The notices list: page 1 again on every show, 20 a page, appended in the server's order.
 // The stop test is "the page loaded is not below totalPage"; an empty answer ends it at once.
-import type { ApiCall } from '@/common/api';
 import { chatApi } from '@/common/apis';
-import type { PagedResult } from '@/common/types';
 import { stopAtOrBeyond, usePagedList } from '@/composables/usePagedList';
-import { NOTICE_PAGE_SIZE, type SystemNotice } from './notice';
+import type { SystemNotice } from '@/common/types';
+import { NOTICE_PAGE_SIZE } from './notice';
 
 export function useNoticeList() {
-  const list = usePagedList<SystemNotice, null, PagedResult<SystemNotice>>({
-    // The catalogue types notices loosely; these are the records the page reads. Handed over
-    // without the call's failure signal: after a failed page the footer stays "loading" and
-    // nothing more is asked until the page is shown again.
-    fetch: (query) => (chatApi.getNotices(query) as unknown as ApiCall<PagedResult<SystemNotice>>).then((a) => a),
+  const list = usePagedList<SystemNotice, null>({
+    // Handed over without the call's failure signal: after a failed page the footer stays
+    // "loading" and nothing more is asked until the page is shown again.
+    fetch: (query) => chatApi.getNotices(query).then((answer) => answer),
     filter: null,
     pageSize: NOTICE_PAGE_SIZE,
     isLastPage: stopAtOrBeyond,

@@ -1,15 +1,6 @@
 // History and favourite rows carry a store with its sales as `month_sales`; the shared store
 // row reads `month_num`.
-import type { Id, StoreSummary } from '@/common/types';
-
-export interface ActivityStore {
-  id: Id;
-  logo: string;
-  name: string;
-  month_sales: number | string;
-  distance: number;
-  score: number;
-}
+import type { ActivityStore, StoreSummary } from '@/common/types';
 
 export function toStoreSummary(store: ActivityStore): StoreSummary {
   return { ...store, month_num: Number(store.month_sales) || 0 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MemberCoupon } from '@/pages/confirm-order/coupons';
+import type { MemberCoupon } from '@/common/types';
 import { memberCouponFace, threshold } from '@/pages/confirm-order/coupons';
 import { localDateOf, validityLine } from './validity';
 

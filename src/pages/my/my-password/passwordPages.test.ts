@@ -18,7 +18,19 @@ const LoginPassword = (await import('./index.vue')).default;
 const PayPassword = (await import('./pay.vue')).default;
 const { maskMobile } = await import('./passwordForm');
 
-const MEMBER = { id: '1868435219034886146', mobile: '13900139000', password: 0, pay_password: 0 } as unknown as User;
+const MEMBER: User = {
+  id: '1868435219034886146',
+  username: '13900139000',
+  nickname: '',
+  avatar: '',
+  mobile: '13900139000',
+  money: '0.00',
+  password: 0,
+  pay_password: 0,
+  authentication: 0,
+  gender: 1,
+  birthday: '',
+};
 
 let t: TestPage | null = null;
 let save: FakeCall<null>;

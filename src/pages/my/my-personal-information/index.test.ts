@@ -54,11 +54,11 @@ async function open(member: Partial<User> = MEMBER) {
 const confirmPicker = () => tap(document.querySelector('.van-picker__confirm'));
 
 describe('personal information', () => {
-  it.each([
+  it.each<[Partial<User>, string, boolean]>([
     [{ gender: 1 }, '先生', false],
     [{ gender: 2 }, '女士', false],
     [{ gender: 0 }, '请选择', true],
-    [{ gender: '' as unknown as number }, '请选择', true],
+    [{ gender: '' }, '请选择', true],
   ])('gender %j shows "%s"', async (g, text, isGrey) => {
     await open({ ...MEMBER, ...g });
     expect(value('gender').textContent).toBe(text);

@@ -1,18 +1,11 @@
-// A money record as `moneyRecords` answers it, and what its row shows.
+// What the row of a money record shows.
 import { appurl } from '@/common/globe';
+import type { MoneyRecord } from '@/common/types';
 import ft from './images/ft.svg';
 import ft2 from './images/ft2.svg';
 import ft3 from './images/ft3.svg';
 import ft4 from './images/ft4.svg';
 import ft5 from './images/ft5.svg';
-
-export interface MoneyRecord {
-  img: string;
-  from_type: number;
-  memo: string;
-  created_at: string;
-  number: string | number;
-}
 
 /** The app's own pictures per kind of movement. */
 const KIND_ICONS: Record<string, string> = { '2': ft2, '3': ft3, '4': ft4, '5': ft5 };

@@ -8,7 +8,7 @@ import { mountTestPage, type TestPage } from '@/platform/pagestack/testing';
 import { store } from '@/store';
 import { SET_FIELDS } from '@/store/modules/user';
 import Wallet from './index.vue';
-import type { MoneyRecord } from './records';
+import type { MoneyRecord } from '@/common/types';
 import ft3 from './images/ft3.svg';
 
 const api = vi.hoisted(() => ({ money: vi.fn(), moneyRecords: vi.fn() }));

@@ -263,7 +263,7 @@ describe('cards', () => {
     buttonNamed('去支付')!.click();
     buttonNamed('去支付')!.click();
     expect(globe.auth).toHaveBeenCalledTimes(1);
-    expect(globe.auth).toHaveBeenCalledWith(`pages/pay/index?orderId=${ORDER_ID}&type=take`);
+    expect(globe.auth).toHaveBeenCalledWith(`/pages/pay/index?orderId=${ORDER_ID}&type=take`);
   });
 });
 

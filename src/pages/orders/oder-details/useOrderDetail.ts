@@ -6,7 +6,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue';
 import { orderApi } from '@/common/apis';
 import { onPageHide, onPageLoad, onPageShow, onPageUnload } from '@/platform/pages';
-import type { OrderDetail } from './detailTypes';
+import type { TakeawayOrder } from '@/common/types';
 import { FIRST_TITLE, statusLabel } from './detailText';
 import { useOrderCountdown } from './useOrderCountdown';
 
@@ -14,7 +14,7 @@ export const AWAITING_PAYMENT = 0;
 
 export function useOrderDetail() {
   const orderId = ref('');
-  const dataObj = shallowRef<OrderDetail | null>(null);
+  const dataObj = shallowRef<TakeawayOrder | null>(null);
   const title = computed(() => (dataObj.value ? statusLabel(dataObj.value.order_status) : FIRST_TITLE));
   const awaitingPayment = computed(() => Number(dataObj.value?.order_status) === AWAITING_PAYMENT);
 
@@ -33,7 +33,7 @@ export function useOrderDetail() {
     const seq = ++loadSeq;
     void orderApi.detail(orderId.value).then((order) => {
       if (seq !== loadSeq || unloaded || !order) return;
-      dataObj.value = order as OrderDetail;
+      dataObj.value = order;
       countdown.stop();
       if (awaitingPayment.value && inFront && !cancelling) countdown.start(order.expire_time);
     });

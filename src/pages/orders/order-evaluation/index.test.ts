@@ -162,7 +162,7 @@ describe('takeaway evaluation', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(nav.replaced).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(nav.replaced).toEqual(['pages/pay/index?payment_id=1873000000000000001']);
+    expect(nav.replaced).toEqual(['/pages/pay/index?payment_id=1873000000000000001']);
     expect(route()).toBe('pages/orders/order-evaluation/index');
   });
 
@@ -207,7 +207,7 @@ describe('takeaway evaluation', () => {
     await tap(button('致电商家'));
     expect(phone.makePhoneCall).toHaveBeenCalledWith('0571-88886666');
     await tap(button('在线联系'));
-    expect(nav.opened).toEqual([`pages/chat/chat?store_id=101&name=${encodeURIComponent('柚见咖啡')}`]);
+    expect(nav.opened).toEqual([`/pages/chat/chat?store_id=101&name=${encodeURIComponent('柚见咖啡')}`]);
   });
 });
 

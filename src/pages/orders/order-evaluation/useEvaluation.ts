@@ -5,14 +5,14 @@ import { reactive, ref } from 'vue';
 import { orderApi, runningApi } from '@/common/apis';
 import type { OrderEvaluationBody } from '@/common/apis';
 import { msg } from '@/common/globe';
-import type { AnyRecord } from '@/common/types';
+import { payUrl } from '@/common/pageUrls';
+import type { TakeawayOrder } from '@/common/types';
 import { goBack, onPageLoad, onPageUnload, replacePage } from '@/platform/pages';
-import { pageUrl } from '@/pages/box-pages/tabs/orders/rowText';
 
 const LEAVE_AFTER_MS = 1000;
-const PAY_PAGE = 'pages/pay/index';
 
-export type EvaluationRecord = { rider?: AnyRecord | null; store?: AnyRecord | null; [key: string]: unknown };
+/** The takeaway order, or for an errand a record holding only its `rider`. */
+export type EvaluationRecord = Partial<TakeawayOrder>;
 
 export function useEvaluation(joinedPictures: () => string) {
   const fromData = reactive<OrderEvaluationBody>({ order_id: '', rider_scores: 0, rider_content: '', reward_money: '', scores: 0, content: '', image: '' });
@@ -22,7 +22,7 @@ export function useEvaluation(joinedPictures: () => string) {
 
   function getData(): void {
     void orderApi.detail(fromData.order_id).then((order) => {
-      dataObj.value = order as EvaluationRecord;
+      dataObj.value = order;
     });
   }
 
@@ -47,7 +47,7 @@ export function useEvaluation(joinedPictures: () => string) {
     const id = paymentId === undefined || paymentId === null ? '' : String(paymentId);
     leaveTimer = setTimeout(() => {
       leaveTimer = null;
-      void (id ? replacePage(pageUrl(PAY_PAGE, { payment_id: id })) : goBack(1));
+      void (id ? replacePage(payUrl({ payment_id: id })) : goBack(1));
     }, LEAVE_AFTER_MS);
   }
 

@@ -1,7 +1,7 @@
 // What the errand details compute from the order: the texts of its rows and the marks, centre
 // and scale of its route map.
 import { appurl, formatDistance, getMapDistance } from '@/common/globe';
-import type { ErrandOrder } from '@/common/types';
+import type { ErrandOrder, ErrandSide, OrderRefund, RiderInfo } from '@/common/types';
 import type { LngLat, MarkerOptions } from '@/platform/map';
 import closedIcon from './closed-icon.svg';
 import hairIcon from './hair-icon.svg';
@@ -18,24 +18,9 @@ export const RIDER_PICTURE = '/assets/img/ridenear.png';
 /** `riderorder.status` while the rider heads for the FROM side. */
 const HEADING_FOR_FROM = 1;
 
-export interface Side {
-  street?: string;
-  address?: string;
-  fullname?: string;
-  gender?: number | string;
-  mobile?: string;
-  code?: string;
-  lng?: number | string;
-  lat?: number | string;
-}
-
-export type ErrandDetail = ErrandOrder & {
-  delivery_take?: Side;
-  delivery_address?: Side;
-  riderInfo?: Record<string, unknown> | null;
-  riderorder?: { status?: number | string } | null;
-  refund?: (Record<string, unknown> & { imgs?: string | string[] }) | null;
-  evaluate?: Record<string, unknown> | null;
+/** The errand order as the details page holds it: the refund's pictures become a list. */
+export type ErrandDetail = Omit<ErrandOrder, 'refund'> & {
+  refund?: (Omit<Partial<OrderRefund>, 'imgs'> & { imgs?: string | string[] }) | null;
 };
 
 /** A name longer than 11 characters is cut to its first 11 and "...". */
@@ -48,7 +33,7 @@ export function salutation(gender: unknown): string {
   return Number(gender) === 1 ? '先生' : '女士';
 }
 
-export function isBuy(order: ErrandOrder | null | undefined): boolean {
+export function isBuy(order: Pick<ErrandOrder, 'order_type'> | null | undefined): boolean {
   return Number(order?.order_type) === BUY_FOR_ME;
 }
 
@@ -72,7 +57,7 @@ export function routeScale(metres: number): number {
   return 9;
 }
 
-function at(side: Side | Record<string, unknown> | undefined | null): LngLat {
+function at(side: ErrandSide | RiderInfo | undefined | null): LngLat {
   return { lng: Number(side?.lng), lat: Number(side?.lat) };
 }
 

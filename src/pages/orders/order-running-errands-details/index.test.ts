@@ -176,7 +176,7 @@ describe('payment countdown', () => {
     expect(body()).toContain('预计30分钟内送达');
     expect(body()).toContain('配送费￥10.00, 续重费￥2.00');
     (page().querySelector('[data-test=go-pay]') as HTMLElement).click();
-    expect(globe.auth).toHaveBeenCalledWith(`pages/pay/index?orderId=${ORDER_ID}`);
+    expect(globe.auth).toHaveBeenCalledWith(`/pages/pay/index?orderId=${ORDER_ID}`);
   });
 });
 

@@ -30,7 +30,7 @@ export function useErrandDetail(drawn: (order: ErrandDetail) => void) {
     const seq = ++loadSeq;
     void runningApi.memberDetail(orderId.value).then((answer) => {
       if (seq !== loadSeq || unloaded || !answer) return;
-      const order = withRefundList(answer as ErrandDetail);
+      const order = withRefundList(answer);
       orderData.value = order;
       title.value = String(order.order_status_text ?? '');
       countdown.stop();

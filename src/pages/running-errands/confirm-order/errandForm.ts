@@ -2,9 +2,6 @@
 // text and surcharge of a chosen type and band, and totals added in cents.
 import type { GoodsType, WeightBand } from '@/common/types/errandOrder';
 
-export const PAY_PAGE = '/pages/pay/index';
-export const LOGIN_PAGE = '/pages/login/index';
-export const FILL_PAGE = '/pages/running-errands/running-fill-information/index';
 
 function shownNumber(mobile: unknown): string {
   return mobile === undefined || mobile === null ? '' : String(mobile);

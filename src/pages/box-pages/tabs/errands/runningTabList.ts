@@ -15,14 +15,3 @@ export const runningTabList: readonly ErrandKindTab[] = [
   { label: '帮我买', id: BUY_KIND },
 ];
 
-export const FILL_PAGE = '/pages/running-errands/running-fill-information/index';
-export const CONFIRM_PAGE = '/pages/running-errands/confirm-order/index';
-export const NEAR_RIDER_PAGE = '/pages/running-errands/near-rider/index';
-export const BUY_PAGE = '/pages/running-errands/buy-order/index';
-
-/** The answer of the riders-nearby question. */
-export interface RiderEstimate {
-  num: number;
-  /** Minutes until a rider accepts. */
-  estimated_time: number;
-}

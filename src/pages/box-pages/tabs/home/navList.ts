@@ -15,7 +15,6 @@ export interface NavEntry {
 }
 
 export const BUY_FOR_ME = 2;
-export const BUY_ORDER_PAGE = '/pages/running-errands/buy-order/index';
 
 export const navList: readonly NavEntry[] = [
   { label: '帮我送', icon: icon0, type: 2, id: 3 },

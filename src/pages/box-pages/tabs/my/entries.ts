@@ -1,6 +1,7 @@
 // The my tab's entries: the order shortcuts into the errand list, the common account pages and
 // the grid of further functions. A `path` of "customer" opens the call popup; an empty one is a
 // service still to come.
+import type { ErrandOrderCounts } from '@/common/types/errandOrder';
 import state0 from './images/my-state-icon0.svg';
 import state1 from './images/my-state-icon1.svg';
 import state2 from './images/my-state-icon2.svg';
@@ -19,16 +20,7 @@ import more4 from './images/mt-more-icon4.svg';
 import more5 from './images/mt-more-icon5.svg';
 import more6 from './images/mt-more-icon6.svg';
 import more7 from './images/mt-more-icon7.svg';
-
-/** The member's errand orders by status, as `ordernum` of `runningApi` answers them. */
-export interface ErrandOrderCounts {
-  /** Awaiting payment (status 0). */
-  created: number;
-  /** Awaiting a rider (status 1). */
-  payed: number;
-  /** Under way (status 2). */
-  delivery: number;
-}
+import { addressBookUrl, pageUrl, realNameUrl } from '@/common/pageUrls';
 
 export const NO_COUNTS: ErrandOrderCounts = { created: 0, payed: 0, delivery: 0 };
 
@@ -58,25 +50,22 @@ export interface NavEntry {
 }
 
 export const CUSTOMER = 'customer';
-export const LOGIN_PAGE = '/pages/login/index';
-export const CHAT_PAGE = '/pages/chat/index';
-export const EDIT_DATA_PAGE = '/pages/my/my-edit-data/index';
 
 export const commonNav: readonly NavEntry[] = [
-  { label: '我的钱包', icon: common0, path: '/pages/my/my-wallet/index' },
-  { label: '地址簿', icon: common1, path: '/pages/my/my-address-book/index' },
-  { label: '我的评价', icon: common2, path: '/pages/my/evaluate/evaluate' },
-  { label: '商家入驻', icon: common3, path: '/pages/my/my-tenants/index' },
-  { label: '骑手入驻', icon: common4, path: '/pages/my/my-rider-in/index' },
+  { label: '我的钱包', icon: common0, path: pageUrl('pages/my/my-wallet/index') },
+  { label: '地址簿', icon: common1, path: addressBookUrl() },
+  { label: '我的评价', icon: common2, path: pageUrl('pages/my/evaluate/evaluate') },
+  { label: '商家入驻', icon: common3, path: pageUrl('pages/my/my-tenants/index') },
+  { label: '骑手入驻', icon: common4, path: pageUrl('pages/my/my-rider-in/index') },
 ];
 
 export const myMoreNav: readonly NavEntry[] = [
-  { label: '实名认证', icon: more0, path: '/pages/my/my-real-name/index' },
-  { label: '浏览历史', icon: more1, path: '/pages/my/my-browsing-history/index' },
-  { label: '关注收藏', icon: more2, path: '/pages/my/my-collection/index' },
+  { label: '实名认证', icon: more0, path: realNameUrl() },
+  { label: '浏览历史', icon: more1, path: pageUrl('pages/my/my-browsing-history/index') },
+  { label: '关注收藏', icon: more2, path: pageUrl('pages/my/my-collection/index') },
   { label: '联系客服', icon: more3, path: CUSTOMER },
   { label: '邀请好友', icon: more4, path: '' },
-  { label: '个人信息', icon: more5, path: '/pages/my/my-personal-information/index' },
-  { label: '商务合作', icon: more6, path: '/pages/my/my-business/index' },
-  { label: '优惠券', icon: more7, path: '/pages/my/my-coupons/index' },
+  { label: '个人信息', icon: more5, path: pageUrl('pages/my/my-personal-information/index') },
+  { label: '商务合作', icon: more6, path: pageUrl('pages/my/my-business/index') },
+  { label: '优惠券', icon: more7, path: pageUrl('pages/my/my-coupons/index') },
 ];

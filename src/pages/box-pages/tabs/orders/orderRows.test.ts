@@ -14,11 +14,11 @@ vi.mock('@/common/globe', () => ({
 import ErrandOrderItem from './ErrandOrderItem.vue';
 import TakeawayOrderItem from './TakeawayOrderItem.vue';
 import { maskMobile, shortStoreName } from './rowText';
-import type { ErrandOrderRow, TakeawayOrderRow } from './types';
+import type { ErrandOrder, TakeawayOrder } from '@/common/types';
 
 const ID = '1870000000000000001';
 const side = { street: '文三路', address: '华星大厦12楼', fullname: '李', gender: 1, mobile: '13800138000' };
-const errand = (o: Partial<ErrandOrderRow>): ErrandOrderRow => ({
+const errand = (o: Partial<ErrandOrder>): ErrandOrder => ({
   id: ID,
   order_type: 3,
   order_type_text: '帮我送',
@@ -29,7 +29,7 @@ const errand = (o: Partial<ErrandOrderRow>): ErrandOrderRow => ({
   delivery_address: { ...side, fullname: '王', gender: 2, mobile: '13712345678', code: '' },
   ...o,
 });
-const takeaway = (o: Partial<TakeawayOrderRow>): TakeawayOrderRow => ({
+const takeaway = (o: Partial<TakeawayOrder>): TakeawayOrder => ({
   id: ID,
   store_id: 101,
   store: { name: '柚见咖啡', logo: '/s.png' },
@@ -40,8 +40,8 @@ const takeaway = (o: Partial<TakeawayOrderRow>): TakeawayOrderRow => ({
   ...o,
 });
 
-const errandRow = (o: Partial<ErrandOrderRow>) => mount(ErrandOrderItem, { props: { order: errand(o), buttons: [] } });
-const takeawayRow = (o: Partial<TakeawayOrderRow>) => mount(TakeawayOrderItem, { props: { order: takeaway(o), buttons: [] } });
+const errandRow = (o: Partial<ErrandOrder>) => mount(ErrandOrderItem, { props: { order: errand(o), buttons: [] } });
+const takeawayRow = (o: Partial<TakeawayOrder>) => mount(TakeawayOrderItem, { props: { order: takeaway(o), buttons: [] } });
 
 beforeEach(() => {
   opened.length = 0;
@@ -87,7 +87,7 @@ describe('errand order row', () => {
 
   it('a tap on the route opens the errand details', async () => {
     await errandRow({}).find('.errand-order__route').trigger('click');
-    expect(opened).toEqual([`pages/orders/order-running-errands-details/index?id=${ID}`]);
+    expect(opened).toEqual([`/pages/orders/order-running-errands-details/index?id=${ID}`]);
   });
 });
 
@@ -96,8 +96,8 @@ describe('takeaway order row', () => {
     const w = takeawayRow({
       store: { name: '青柚邻鲜果切与轻食沙拉工坊', logo: '/s.png' },
       goods: [
-        { id: 1, goods_name: 'A', sku_name: '大', num: 2, price: '9.00' },
-        { id: 2, goods_name: 'B', sku_name: '小', num: 1, price: '3.00' },
+        { id: 1, goods_img: '/a.png', goods_name: 'A', sku_name: '大', num: 2, price: '9.00' },
+        { id: 2, goods_img: '/b.png', goods_name: 'B', sku_name: '小', num: 1, price: '3.00' },
       ],
     });
     expect(w.find('.takeaway-order__name').text()).toBe('青柚邻鲜果切与轻食沙拉...');
@@ -116,10 +116,10 @@ describe('takeaway order row', () => {
   });
 
   it.each([
-    [1, 'pages/orders/oder-details/oder-details'],
-    [2, 'pages/orders/oder-details/oder-details'],
-    [0, 'pages/orders/oder-details/index'],
-    [3, 'pages/orders/oder-details/index'],
+    [1, '/pages/orders/oder-details/oder-details'],
+    [2, '/pages/orders/oder-details/oder-details'],
+    [0, '/pages/orders/oder-details/index'],
+    [3, '/pages/orders/oder-details/index'],
   ])('a tap on the goods of status %i opens %s', async (status, path) => {
     await takeawayRow({ order_status: status }).find('.takeaway-order__goods').trigger('click');
     expect(opened).toEqual([`${path}?id=${ID}`]);
@@ -127,6 +127,6 @@ describe('takeaway order row', () => {
 
   it('a tap on the store opens the store page', async () => {
     await takeawayRow({}).find('.takeaway-order__store').trigger('click');
-    expect(opened).toEqual(['pages/merchants/merchants-details/index?id=101']);
+    expect(opened).toEqual(['/pages/merchants/merchants-details/index?id=101']);
   });
 });

@@ -1,5 +1,5 @@
 // What the order rows write besides the server's own texts.
-import type { ErrandSide, TakeawayOrderRow } from './types';
+import type { ErrandSide, TakeawayOrder } from '@/common/types';
 
 export const STORE_NAME_MAX = 11;
 export const REFUND_REFUSED_TEXT = '商家拒绝退款';
@@ -28,16 +28,10 @@ export function shortStoreName(name?: string | null): string {
   return chars.length > STORE_NAME_MAX ? chars.slice(0, STORE_NAME_MAX).join('') + '...' : chars.join('');
 }
 
-export function refundRefused(order: TakeawayOrderRow): boolean {
+export function refundRefused(order: TakeawayOrder): boolean {
   return Number(order.order_status) === 6 && Number(order.refund?.status) === 2;
 }
 
-export function takeawayStatusText(order: TakeawayOrderRow): string {
+export function takeawayStatusText(order: TakeawayOrder): string {
   return refundRefused(order) ? REFUND_REFUSED_TEXT : (order.order_status_text ?? '');
-}
-
-/** A page path with its query; every value is encoded, so a text never breaks the query. */
-export function pageUrl(path: string, query: Record<string, string | number | null | undefined>): string {
-  const parts = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`);
-  return parts.length ? `${path}?${parts.join('&')}` : path;
 }

@@ -4,9 +4,9 @@
 // that) and neither reloads nor toasts.
 import { orderApi, runningApi } from '@/common/apis';
 import { auth, msg } from '@/common/globe';
+import { cancelFormUrl, errandDetailsUrl, evaluationUrl, pageUrl, payUrl } from '@/common/pageUrls';
 import { confirm } from '@/platform/feedback';
-import { pageUrl } from './rowText';
-import type { ErrandOrderRow, TakeawayOrderRow } from './types';
+import type { ErrandOrder, TakeawayOrder } from '@/common/types';
 
 export interface ActionButton {
   key: string;
@@ -36,16 +36,11 @@ function buttons(entries: (Entry | false | undefined)[]): ActionButton[] {
   return shown.map((e, i) => ({ key: e.key, label: e.label, run: e.run, filled: e.look ? e.look === 'filled' : i === shown.length - 1 }));
 }
 
-export const ERRAND_DETAILS_PAGE = 'pages/orders/order-running-errands-details/index';
-export const ERRAND_REFUND_PAGE = 'pages/orders/order-running-errands/refund';
-export const PAY_PAGE = 'pages/pay/index';
-export const EVALUATION_PAGE = 'pages/orders/order-evaluation/index';
-export const CANCEL_FORM_PAGE = 'pages/orders/order-cancel/index';
 export const RECEIPT_CODE_TITLE = '您的收货码为：';
 
 const open = (url: string) => void auth(url);
 
-export function errandActions(order: ErrandOrderRow, ctx: ActionContext): ActionButton[] {
+export function errandActions(order: ErrandOrder, ctx: ActionContext): ActionButton[] {
   const id = order.id;
   const cancel: Entry = {
     key: 'cancel',
@@ -73,16 +68,23 @@ export function errandActions(order: ErrandOrderRow, ctx: ActionContext): Action
   const code = order.delivery_address?.code;
   switch (Number(order.order_status)) {
     case 0:
-      return buttons([cancel, { key: 'pay', label: '立即付款', run: () => open(pageUrl(PAY_PAGE, { orderId: id })) }]);
+      return buttons([cancel, { key: 'pay', label: '立即付款', run: () => open(payUrl({ orderId: id })) }]);
     case 1:
-      return buttons([cancel, { key: 'details', label: '订单详情', run: () => open(pageUrl(ERRAND_DETAILS_PAGE, { id })) }]);
+      return buttons([cancel, { key: 'details', label: '订单详情', run: () => open(errandDetailsUrl(id)) }]);
     case 2:
       return buttons([
         {
           key: 'refund',
           label: '取消订单',
           run: () =>
-            open(pageUrl(ERRAND_REFUND_PAGE, { id, money: order.order_money, type: order.order_type_text, time: order.created_at })),
+            open(
+              pageUrl('pages/orders/order-running-errands/refund', {
+                id,
+                money: order.order_money ?? '',
+                type: order.order_type_text ?? '',
+                time: order.created_at ?? '',
+              }),
+            ),
         },
         code !== undefined && code !== null && code !== '' && {
           key: 'code',
@@ -96,7 +98,7 @@ export function errandActions(order: ErrandOrderRow, ctx: ActionContext): Action
         Number(order.review_status) === 0 && {
           key: 'evaluate',
           label: '去评价',
-          run: () => open(pageUrl(EVALUATION_PAGE, { delivery_id: id })),
+          run: () => open(evaluationUrl({ delivery_id: id })),
         },
       ]);
     case 5:
@@ -106,7 +108,7 @@ export function errandActions(order: ErrandOrderRow, ctx: ActionContext): Action
   }
 }
 
-export function takeawayActions(order: TakeawayOrderRow, ctx: ActionContext): ActionButton[] {
+export function takeawayActions(order: TakeawayOrder, ctx: ActionContext): ActionButton[] {
   const id = order.id;
   // The call answers nothing the list reads: it reloads, then says what happened.
   const confirmed = (question: string, call: () => Promise<unknown>, done?: string) => () =>
@@ -116,8 +118,8 @@ export function takeawayActions(order: TakeawayOrderRow, ctx: ActionContext): Ac
         if (done) msg(done);
       }),
     );
-  const cancelForm: Entry = { key: 'cancelForm', label: '取消订单', run: () => open(pageUrl(CANCEL_FORM_PAGE, { id, type: 'cancel' })) };
-  const appeal: Entry = { key: 'appeal', label: '订单申诉', run: () => open(pageUrl(CANCEL_FORM_PAGE, { id, type: 'refund' })) };
+  const cancelForm: Entry = { key: 'cancelForm', label: '取消订单', run: () => open(cancelFormUrl({ id, type: 'cancel' })) };
+  const appeal: Entry = { key: 'appeal', label: '订单申诉', run: () => open(cancelFormUrl({ id, type: 'refund' })) };
   const del = (look: 'filled' | 'outlined'): Entry => ({
     key: 'delete',
     label: '删除订单',
@@ -128,7 +130,7 @@ export function takeawayActions(order: TakeawayOrderRow, ctx: ActionContext): Ac
     case 0:
       return buttons([
         { key: 'cancel', label: '取消订单', run: confirmed('确认取消订单？', () => orderApi.cancelOrder(id), '已取消') },
-        { key: 'pay', label: '立即付款', run: () => open(pageUrl(PAY_PAGE, { orderId: id, type: 'take' })) },
+        { key: 'pay', label: '立即付款', run: () => open(payUrl({ orderId: id, type: 'take' })) },
       ]);
     case 1:
       return buttons([{ ...cancelForm, look: 'outlined' }]);
@@ -139,7 +141,7 @@ export function takeawayActions(order: TakeawayOrderRow, ctx: ActionContext): Ac
       ]);
     case 3:
       if (Number(order.review_status) !== 0) return [];
-      return buttons([{ key: 'evaluate', label: '去评价', run: () => open(pageUrl(EVALUATION_PAGE, { id })) }, appeal]);
+      return buttons([{ key: 'evaluate', label: '去评价', run: () => open(evaluationUrl({ id })) }, appeal]);
     case 4:
       return buttons([del('outlined')]);
     case 5:
