@@ -6,9 +6,14 @@ export interface BundleChunk {
   isEntry?: boolean;
   imports?: string[];
   dynamicImports?: string[];
-  viteMetadata?: { importedCss: Set<string> };
+  viteMetadata?: { importedCss: Set<string>; importedAssets?: Set<string> };
 }
 export const CONSENT: { key: string; value: string };
-export function bootFiles(bundle: Record<string, BundleChunk>): { js: string[]; css: string[] };
-export function preloadScript(files: { js: string[]; css: string[] }, base?: string): string;
+export interface BootFiles {
+  js: string[];
+  css: string[];
+  images: string[];
+}
+export function bootFiles(bundle: Record<string, BundleChunk>): BootFiles;
+export function preloadScript(files: BootFiles, base?: string): string;
 export function bootPreload(): Plugin;

@@ -8,33 +8,45 @@
 /** The local-storage key and value of the given consent (as the app's storage writes them). */
 export const CONSENT = { key: 'privacy_consent', value: 'true' };
 
-/** The files the entry imports when it boots, from a bundle, with their styles. */
+/** Pictures a boot chunk draws; the largest thing on the main screen, its banner, is one. */
+const PICTURE = /\.(png|jpe?g|webp|avif|gif)$/i;
+
+/** The files the entry imports when it boots, from a bundle, with their styles and pictures. */
 export function bootFiles(bundle) {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
   const entry = chunks.find((c) => c.isEntry);
-  if (!entry) return { js: [], css: [] };
+  if (!entry) return { js: [], css: [], images: [] };
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const loadedWithPage = new Set([entry.fileName, ...entry.imports]);
   const js = new Set();
   const css = new Set();
+  const images = new Set();
   const visit = (fileName) => {
     const c = byName.get(fileName);
     if (!c || js.has(fileName) || loadedWithPage.has(fileName)) return;
     js.add(fileName);
     for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
+    for (const f of c.viteMetadata?.importedAssets ?? []) if (PICTURE.test(f)) images.add(f);
     for (const dep of c.imports) visit(dep);
   };
   for (const d of entry.dynamicImports) visit(d);
-  return { js: [...js], css: [...css] };
+  return { js: [...js], css: [...css], images: [...images] };
 }
 
-/** The inline script that preloads the boot files when consent is stored. */
+/**
+ * The inline script that preloads the boot files when consent is stored. Pictures are fetched
+ * as the page's own images are (no CORS), so the preloaded answer is the one the image uses.
+ */
 export function preloadScript(files, base = '/') {
-  const links = [...files.js.map((f) => ['modulepreload', base + f]), ...files.css.map((f) => ['preload', base + f])];
+  const links = [
+    ...files.js.map((f) => ['modulepreload', base + f, '']),
+    ...files.css.map((f) => ['preload', base + f, 'style']),
+    ...(files.images ?? []).map((f) => ['preload', base + f, 'image']),
+  ];
   return (
     `try{if(localStorage.getItem(${JSON.stringify(CONSENT.key)})===${JSON.stringify(CONSENT.value)})` +
-    `${JSON.stringify(links)}.forEach(function(l){var e=document.createElement('link');e.rel=l[0];e.href=l[1];e.crossOrigin='';` +
-    `if(l[0]==='preload')e.as='style';document.head.appendChild(e)})}catch(e){}`
+    `${JSON.stringify(links)}.forEach(function(l){var e=document.createElement('link');e.rel=l[0];e.href=l[1];` +
+    `if(l[2])e.as=l[2];if(l[2]!=='image')e.crossOrigin='';document.head.appendChild(e)})}catch(e){}`
   );
 }
 

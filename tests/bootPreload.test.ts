@@ -3,6 +3,7 @@ import { bootFiles, CONSENT, preloadScript, type BundleChunk } from '../scripts/
 import { PRIVACY_CONSENT_KEY } from '@/platform/privacy';
 
 const css = (...f: string[]) => ({ importedCss: new Set(f) });
+const withAssets = (cssFiles: string[], assets: string[]) => ({ importedCss: new Set(cssFiles), importedAssets: new Set(assets) });
 // The entry imports vue with it and boots the store and App; App imports the main screen and
 // loads a page on first use.
 const BUNDLE: Record<string, BundleChunk> = {
@@ -10,8 +11,8 @@ const BUNDLE: Record<string, BundleChunk> = {
   'assets/vue.js': { type: 'chunk', fileName: 'assets/vue.js', imports: [], dynamicImports: [] },
   'assets/store.js': { type: 'chunk', fileName: 'assets/store.js', imports: ['assets/vue.js'], dynamicImports: [] },
   'assets/App.js': { type: 'chunk', fileName: 'assets/App.js', imports: ['assets/main-screen.js'], dynamicImports: ['assets/pay.js'], viteMetadata: css('assets/App.css') },
-  'assets/main-screen.js': { type: 'chunk', fileName: 'assets/main-screen.js', imports: [], dynamicImports: [], viteMetadata: css('assets/main-screen.css') },
-  'assets/pay.js': { type: 'chunk', fileName: 'assets/pay.js', imports: [], dynamicImports: [], viteMetadata: css('assets/pay.css') },
+  'assets/main-screen.js': { type: 'chunk', fileName: 'assets/main-screen.js', imports: [], dynamicImports: [], viteMetadata: withAssets(['assets/main-screen.css'], ['assets/banner.webp', 'assets/icons.woff2']) },
+  'assets/pay.js': { type: 'chunk', fileName: 'assets/pay.js', imports: [], dynamicImports: [], viteMetadata: withAssets(['assets/pay.css'], ['assets/pay-banner.png']) },
   'assets/index.css': { type: 'asset', fileName: 'assets/index.css' },
 };
 
@@ -22,7 +23,12 @@ afterEach(() => {
 
 describe('bootFiles', () => {
   it('names what the entry boots and what that imports, not what the page loads itself or what loads on first use', () => {
-    expect(bootFiles(BUNDLE)).toEqual({ js: ['assets/store.js', 'assets/App.js', 'assets/main-screen.js'], css: ['assets/App.css', 'assets/main-screen.css'] });
+    expect(bootFiles(BUNDLE)).toEqual({
+      js: ['assets/store.js', 'assets/App.js', 'assets/main-screen.js'],
+      css: ['assets/App.css', 'assets/main-screen.css'],
+      // the pictures the boot chunks draw, not the icon font they load on first use
+      images: ['assets/banner.webp'],
+    });
   });
 });
 
@@ -43,6 +49,8 @@ describe('the preload script', () => {
       'modulepreload /app/assets/main-screen.js crossorigin=',
       'preload /app/assets/App.css as style crossorigin=',
       'preload /app/assets/main-screen.css as style crossorigin=',
+      // no CORS mode: an image element asks without it, and would not use a CORS preload
+      'preload /app/assets/banner.webp as image crossorigin=null',
     ]);
   });
 

@@ -86,6 +86,8 @@ describe('confirm', () => {
     ['cancel', '.van-dialog__cancel', false],
   ])('answers the %s button', async (_name, selector, expected) => {
     const answer = confirm({ title: '提示', content: '确定删除吗？', confirmText: '删除' });
+    // the dialog's widget loads with the first confirm: the same import settles after confirm's
+    await import('./confirmDialog');
     await nextTick();
     await nextTick();
     expect(document.querySelector('.van-dialog__header')?.textContent).toBe('提示');

@@ -1,9 +1,8 @@
 // One feedback slot for the whole app: a toast, the loading indicator, or nothing. A toast
 // replaces the loading indicator; hiding the indicator clears the slot only while the slot
 // still shows the indicator, so a late answer never wipes another call's failure toast.
-import { closeToast, showConfirmDialog, showLoadingToast, showToast } from 'vant';
+import { closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 
 type Slot = 'none' | 'toast' | 'loading';
 let slot: Slot = 'none';
@@ -66,7 +65,7 @@ export interface ConfirmOptions {
 
 /** Modal confirm; resolves true on confirm, false on cancel. */
 export function confirm(options: ConfirmOptions): Promise<boolean> {
-  return showConfirmDialog({
+  return import('./confirmDialog').then(({ showConfirmDialog }) => showConfirmDialog({
     title: options.title,
     message: options.content,
     confirmButtonText: options.confirmText ?? '确定',
@@ -76,5 +75,5 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
   }).then(
     () => true,
     () => false,
-  );
+  ));
 }

@@ -1,7 +1,7 @@
 // The conversation list and the notices page in a real page stack, with the app's store and
 // chat connection (not connected); server operations are answered or failed by the test.
 import { flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeCall, type FakeCall } from '@/test-support/testKit';
 import type { ChatSession, PagedResult } from '@/common/types';
 import type { SystemNotice } from '@/common/types';
@@ -56,6 +56,9 @@ let notices: FakeCall<PagedResult<SystemNotice>>[];
 const frame = (route: string) => `.page-frame[data-route="${route}"]`;
 const qa = (sel: string) => Array.from(document.body.querySelectorAll<HTMLElement>(sel));
 const texts = (sel: string) => qa(sel).map((e) => e.textContent?.trim());
+
+// The confirm dialog's widget loads with the app's first confirm; here it is loaded up front.
+beforeAll(() => import('@/platform/confirmDialog'));
 
 beforeEach(() => {
   vi.clearAllMocks();
