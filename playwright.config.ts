@@ -1,23 +1,8 @@
 // Whole-app tests: the built app served by the local platform server (one per worker, in test
 // mode), driven in the system Chromium at a phone viewport. No browser is downloaded.
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { DEVICE_POSITION } from './e2e/position';
-
-function systemChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
-}
+import { systemChromium } from './scripts/systemChromium';
 
 export default defineConfig({
   testDir: 'e2e',

@@ -4,8 +4,7 @@
 // first start and on the main screen right after consent (signed out, location granted at the
 // seeded position), three runs each, and prints the medians. A separate unthrottled load
 // counts the scripts and styles each screen fetches before it shows what it is for.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -15,6 +14,7 @@ import puppeteer, { type Browser, type HTTPResponse, type Page } from 'puppeteer
 import { startServer } from '../server/app';
 import { DEVICE_POSITION } from '../e2e/position';
 import { buildIsStale, stampBuild } from './buildFreshness.mjs';
+import { systemChromium } from './systemChromium';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 3;
@@ -44,18 +44,6 @@ interface StartFigures {
   css: Fetched;
 }
 
-function systemChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
-}
 
 function buildIfNeeded(): void {
   if (!buildIsStale(root, process.env)) return;
