@@ -24,13 +24,14 @@ export const FALLBACK_FAILURE_TEXT = '请求失败，请稍后重试';
 /** Shown when a call is refused before it goes out (a path value that would change its path). */
 export const REFUSED_CALL_TEXT = '请求参数有误';
 
-interface CallHandle<T> {
+/** A call and the two ways it ends; the request layer settles it, tests settle it by hand. */
+export interface CallHandle<T> {
   call: ApiCall<T>;
   succeed(value: T): void;
   fail(): void;
 }
 
-function newCall<T>(): CallHandle<T> {
+export function newCall<T>(): CallHandle<T> {
   let succeed!: (value: T) => void;
   let fail!: () => void;
   const promise = new Promise<T>((resolve) => {

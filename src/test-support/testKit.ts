@@ -2,7 +2,7 @@
 // never), and, for the sign-in and agreement pages, a page stack whose hooks the test fires.
 // Imported by tests only.
 import { vi } from 'vitest';
-import type { ApiCall } from '@/common/api';
+import { newCall, type ApiCall } from '@/common/api';
 import type { PageQuery } from '@/platform/pages';
 
 type Hook = () => void;
@@ -57,16 +57,9 @@ export interface FakeCall<T> {
 
 /** A call that stays pending until the test answers or fails it. */
 export function fakeCall<T>(): FakeCall<T> {
-  let succeed!: (value: T) => void;
-  let fail!: () => void;
-  const promise = new Promise<T>((resolve) => {
-    succeed = resolve;
-  });
-  const failed = new Promise<void>((resolve) => {
-    fail = resolve;
-  });
+  const { call, succeed, fail } = newCall<T>();
   return {
-    call: Object.assign(promise, { failed }),
+    call,
     async succeed(value) {
       succeed(value);
       await flush();
