@@ -12,8 +12,13 @@ console.log(`  sign in with ${MEMBER_ONE.mobile} and the SMS code ${options.smsC
 console.log(`  a member without nickname or passwords: ${MEMBER_TWO.mobile} (SMS code ${options.smsCode})`);
 if (options.testMode) console.log(`  test mode: control API under /__test/`);
 
+// Ctrl-C under `npm run dev` reaches the server twice (from the terminal and from the script
+// that started it); it closes once.
+let closing = false;
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
   process.on(sig, () => {
+    if (closing) return;
+    closing = true;
     void app.close().then(() => process.exit(0));
   });
 }
