@@ -10,7 +10,7 @@ const { url, app } = await startServer(options);
 
 console.log(`青柚邻 local platform server: ${url}`);
 console.log(`  open ${url}/ in a browser (a phone-sized window works best)`);
-console.log(`  sign in with ${MEMBER_ONE.mobile} and the SMS code ${options.smsCode}, or the password ${MEMBER_ONE.password}`);
+console.log(`  sign in with ${MEMBER_ONE.mobile} and the SMS code ${options.smsCode}, or the password ${MEMBER_ONE.password}; pay from the balance with the pay password ${MEMBER_ONE.payPassword}`);
 console.log(`  a member without nickname or passwords: ${MEMBER_TWO.mobile} (SMS code ${options.smsCode})`);
 if (options.testMode) console.log(`  test mode: control API under /__test/; the seed stays in ${DEFAULT_CITY}`);
 else if (options.seedPlacement === 'fixed') console.log(`  the seed stays in ${DEFAULT_CITY} (SEED_PLACEMENT=fixed): a browser elsewhere picks a place there by hand`);
