@@ -7,6 +7,8 @@ import { precompress } from './scripts/precompress.mjs';
 import { vantIconFont } from './scripts/vantIconFont.mjs';
 import { bootPreload } from './scripts/bootPreload.mjs';
 
+const localServer = `127.0.0.1:${process.env.PORT || 8080}`;
+
 // Designs are drawn in units of 1/750 of the screen width. Stylesheets write those units as
 // `px`; the build turns them into rem against a root of 75 (html font-size is a tenth of the
 // phone column's width), so every phone width shows the same layout scaled. Real pixels are
@@ -29,15 +31,15 @@ export default defineConfig({
       ],
     },
   },
-  // `npm run dev` serves the app from Vite; the local platform server (npm run server) answers
-  // the API, the pictures, the place service and the chat socket through this proxy, so the
-  // app's same-origin defaults hold in development too.
+  // `npm run dev` serves the app from Vite; the local platform server it starts beside (on
+  // PORT, as the server reads it) answers the API, the pictures, the place service and the chat
+  // socket through this proxy, so the app's same-origin defaults hold in development too.
   server: {
     proxy: {
-      '/api': 'http://127.0.0.1:8080',
-      '/storage': 'http://127.0.0.1:8080',
-      '/place': 'http://127.0.0.1:8080',
-      '/websocket': { target: 'ws://127.0.0.1:8080', ws: true },
+      '/api': `http://${localServer}`,
+      '/storage': `http://${localServer}`,
+      '/place': `http://${localServer}`,
+      '/websocket': { target: `ws://${localServer}`, ws: true },
     },
   },
   build: {

@@ -86,6 +86,13 @@ export class Control {
   giveCoupon(who: Who, coupon: { coupon_type: 1 | 2; amount: string; use_money?: string; store_id?: number; coupon_name?: string; status?: number }) {
     return this.call<{ id: number; member_id: string }>('POST', '/coupons', { ...who, ...coupon });
   }
+  /**
+   * Whether the seed follows the browser (the first position the place service hears more than
+   * 50 km away moves it there) or stays fixed, as it is after every reset.
+   */
+  placement(placement: 'follow' | 'fixed') {
+    return this.call<{ placement: string; centre: { lng: number; lat: number } }>('POST', '/placement', { placement });
+  }
   /** The server's state, for asserting what an operation changed. */
   db<T = Record<string, any>>() {
     return this.call<T>('GET', '/db');

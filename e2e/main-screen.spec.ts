@@ -3,7 +3,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, stored } from './fixtures';
 import { swipePager } from './touch';
+import gcoord from 'gcoord';
 import { DEFAULT_POSITION } from '../server/seed/geo';
+import { seedStores } from '../server/seed/stores';
 
 const NEARBY = '/api/v1/member/address/nearby';
 
@@ -90,6 +92,33 @@ test.describe('permission not granted', () => {
     await expect(locationLine(page)).toHaveText('定位中');
     expect(geocodings()).toBe(0);
     expect(await stored(page, 'city')).toBeNull();
+  });
+});
+
+test.describe('a browser in another city, the seed following it', () => {
+  /** Tiananmen, as a device reports it (WGS-84). */
+  const BEIJING = { longitude: 116.3913, latitude: 39.9075 };
+  test.use({ geolocation: BEIJING });
+
+  test('the location line names a street and the home tab lists the stores as far away as at home', async ({ page, control }) => {
+    await control.placement('follow');
+    await page.goto('/');
+    await expect(locationLine(page)).toHaveText('体育场路268号');
+    expect(await stored(page, 'city')).toBe('杭州市');
+
+    const home = page.locator('[data-tab-body="0"]');
+    const byRecommend = [...seedStores()].sort((a, b) => b.recommend - a.recommend);
+    await expect(home.locator('.store-row__name')).toHaveText(byRecommend.slice(0, 10).map((s) => s.name));
+    for (const [name, distance] of [['柚邻水饺', '距您2.50km'], ['半岛咖啡', '距您999m'], ['青柚轻食', '距您120m']]) {
+      await expect(home.locator('.store-row', { hasText: name }).locator('.store-row__distance')).toHaveText(distance);
+    }
+
+    // the seed now lies around the position the app reported (GCJ-02, as the place service hears it)
+    const [lng, lat] = gcoord.transform([BEIJING.longitude, BEIJING.latitude], gcoord.WGS84, gcoord.GCJ02);
+    const db = await control.db<{ places: Array<{ name: string; lng: number; lat: number }> }>();
+    expect(db.places[0]).toMatchObject({ name: '青柚大厦' });
+    expect(Math.abs(db.places[0].lng - lng)).toBeLessThan(1e-6);
+    expect(Math.abs(db.places[0].lat - lat)).toBeLessThan(1e-6);
   });
 });
 

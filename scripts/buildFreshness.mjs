@@ -1,6 +1,7 @@
 // Whether `npm start` must build the app first. The build is stale when it is missing, when a
 // file it is made from is newer than it, or when the VITE_* settings differ from the ones it
 // was made with: those are baked into the build, so a changed setting needs a new build.
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -61,4 +62,14 @@ export function buildIsStale(root, env) {
 /** Records the settings a build was just made with. */
 export function stampBuild(root, env) {
   writeFileSync(path.join(root, 'dist', SETTINGS_STAMP), JSON.stringify(viteSettings(env)));
+}
+
+/** Builds the app (vite build) when the build is stale; throws when the build fails. */
+export function buildIfStale(root, env) {
+  if (!buildIsStale(root, env)) return;
+  console.log('Building the app (vite build)…');
+  const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+  const r = spawnSync(process.execPath, [vite, 'build'], { cwd: root, stdio: 'inherit', env });
+  if (r.status !== 0) throw new Error('The build failed.');
+  stampBuild(root, env);
 }

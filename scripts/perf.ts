@@ -4,7 +4,6 @@
 // first start and on the main screen right after consent (signed out, location granted at the
 // seeded position), three runs each, and prints the medians. A separate unthrottled load
 // counts the scripts and styles each screen fetches before it shows what it is for.
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -13,7 +12,7 @@ import lighthouse from 'lighthouse';
 import puppeteer, { type Browser, type HTTPResponse, type Page } from 'puppeteer-core';
 import { startServer } from '../server/app';
 import { DEVICE_POSITION } from '../e2e/position';
-import { buildIsStale, stampBuild } from './buildFreshness.mjs';
+import { buildIfStale } from './buildFreshness.mjs';
 import { systemChromium } from './systemChromium';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -44,15 +43,6 @@ interface StartFigures {
   css: Fetched;
 }
 
-
-function buildIfNeeded(): void {
-  if (!buildIsStale(root, process.env)) return;
-  console.log('Building the app (vite build)…');
-  const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-  const r = spawnSync(process.execPath, [vite, 'build'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) throw new Error('The build failed.');
-  stampBuild(root, process.env);
-}
 
 function chromeFlags(): string[] {
   const flags = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
@@ -157,7 +147,7 @@ function table(lh: Record<Screen, LighthouseFigures>, start: Record<Screen, Star
 }
 
 async function main(): Promise<void> {
-  buildIfNeeded();
+  buildIfStale(root, process.env);
   const srv = await startServer({ port: 0, host: '127.0.0.1', distDir: path.join(root, 'dist') });
   const chrome = await chromeLauncher.launch({ chromePath: systemChromium(), chromeFlags: chromeFlags() });
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });

@@ -34,7 +34,9 @@ export async function buildApp(overrides: Partial<ServerOptions> = {}): Promise<
   const options: ServerOptions = { ...defaultOptions, ...overrides };
   const app = Fastify({ logger: options.logger, forceCloseConnections: true, bodyLimit: 2 * 1024 * 1024 });
   const clock = new Clock(options.timeZone);
-  const state = new State(clock);
+  // Tests need the seed where their expectations put it: test mode never follows a browser
+  // unless a test asks through the control API.
+  const state = new State(clock, options.testMode ? 'fixed' : options.seedPlacement);
   const ctx: ServerContext = {
     options,
     state,

@@ -3,6 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { checkTimeZone, DEFAULT_TIME_ZONE } from './lib/clock';
+import { isSeedPlacement, SEED_PLACEMENTS, type SeedPlacement } from './seed/placement';
 
 export interface ServerOptions {
   port: number;
@@ -25,6 +26,8 @@ export interface ServerOptions {
   logger: boolean;
   /** The platform's time zone: every date and time text the server writes is in it. */
   timeZone: string;
+  /** Whether the seed moves to the first browser far from the seeded city; test mode keeps it fixed. */
+  seedPlacement: SeedPlacement;
 }
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -42,7 +45,14 @@ export const defaultOptions: ServerOptions = {
   extraOrigins: ['http://localhost:5173', 'http://127.0.0.1:5173'],
   logger: false,
   timeZone: DEFAULT_TIME_ZONE,
+  seedPlacement: 'follow',
 };
+
+function placement(v: string | undefined): SeedPlacement {
+  if (!v) return defaultOptions.seedPlacement;
+  if (!isSeedPlacement(v)) throw new Error(`SEED_PLACEMENT is ${SEED_PLACEMENTS.map((p) => `"${p}"`).join(' or ')}, not "${v}"`);
+  return v;
+}
 
 function int(v: string | undefined, fallback: number): number {
   const n = v === undefined || v === '' ? NaN : Number(v);
@@ -65,5 +75,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
       : defaultOptions.extraOrigins,
     logger: env.SERVER_LOG === '1',
     timeZone: checkTimeZone(env.PLATFORM_TIME_ZONE || defaultOptions.timeZone),
+    seedPlacement: placement(env.SEED_PLACEMENT),
   };
 }

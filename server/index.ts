@@ -2,18 +2,31 @@
 import { optionsFromEnv } from './config';
 import { startServer } from './app';
 import { MEMBER_ONE, MEMBER_TWO } from './seed/members';
+import { DEFAULT_CITY } from './seed/geo';
+import { FOLLOW_BEYOND_M } from './seed/placement';
 
 const options = optionsFromEnv();
 const { url, app } = await startServer(options);
 
 console.log(`青柚邻 local platform server: ${url}`);
 console.log(`  open ${url}/ in a browser (a phone-sized window works best)`);
-console.log(`  sign in with ${MEMBER_ONE.mobile} and the SMS code ${options.smsCode}, or the password ${MEMBER_ONE.password}`);
+console.log(`  sign in with ${MEMBER_ONE.mobile} and the SMS code ${options.smsCode}, or the password ${MEMBER_ONE.password}; pay from the balance with the pay password ${MEMBER_ONE.payPassword}`);
 console.log(`  a member without nickname or passwords: ${MEMBER_TWO.mobile} (SMS code ${options.smsCode})`);
-if (options.testMode) console.log(`  test mode: control API under /__test/`);
+if (options.testMode) console.log(`  test mode: control API under /__test/; the seed stays in ${DEFAULT_CITY}`);
+else if (options.seedPlacement === 'fixed') console.log(`  the seed stays in ${DEFAULT_CITY} (SEED_PLACEMENT=fixed): a browser elsewhere picks a place there by hand`);
+else {
+  console.log(
+    `  the seed follows the browser: the first position more than ${FOLLOW_BEYOND_M / 1000} km from ${DEFAULT_CITY} gets its places, stores, riders and addresses around it (SEED_PLACEMENT=fixed keeps them in ${DEFAULT_CITY})`,
+  );
+}
 
+// Ctrl-C under `npm run dev` reaches the server twice (from the terminal and from the script
+// that started it); it closes once.
+let closing = false;
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
   process.on(sig, () => {
+    if (closing) return;
+    closing = true;
     void app.close().then(() => process.exit(0));
   });
 }

@@ -10,6 +10,7 @@ import type { Fault } from './lib/faults';
 import type { HandshakeFault } from './chat';
 import { userRecord } from './seed/members';
 import { instantOf } from './lib/clock';
+import { isSeedPlacement } from './seed/placement';
 
 export const TEST_PREFIX = '/__test';
 
@@ -36,6 +37,7 @@ export function registerTestControl(app: FastifyInstance, ctx: ServerContext): v
 
   app.post(`${P}/reset`, async () => {
     ctx.clock.reset();
+    ctx.state.placeSeed('fixed');
     ctx.state.reset();
     ctx.log.clear();
     ctx.faults.clear();
@@ -70,6 +72,14 @@ export function registerTestControl(app: FastifyInstance, ctx: ServerContext): v
   app.delete(`${P}/clock`, async () => {
     ctx.clock.reset();
     return ok(clockView(ctx));
+  });
+
+  // Whether the seed follows the browser from now on; either way it goes back to its own city.
+  app.post(`${P}/placement`, async (req) => {
+    const { placement } = bodyOf(req);
+    if (!isSeedPlacement(placement)) return fail(FAIL, 'placement is "follow" or "fixed"');
+    ctx.state.placeSeed(placement);
+    return ok({ placement, centre: ctx.state.centre });
   });
 
   app.get<{ Querystring: { path?: string; method?: string } }>(`${P}/requests`, async (req) =>

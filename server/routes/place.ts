@@ -1,17 +1,20 @@
 // The place service over the seeded places: reverse geocoding of a GCJ-02 point and keyword
 // search within a city. Its protocol is in docs/place-service.md; it answers plain JSON, not
 // the API envelope, so that a real provider can stand behind the same small protocol.
+// Reverse geocoding is the first request that carries the browser's own position (the API's
+// requests carry the delivery location, which may be a saved address or a picked place), so
+// it is where a seed that follows the browser learns where to go.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
-import { GEOCODE_RADIUS_M, PLACES, type SeedPlace } from '../seed/places';
+import { GEOCODE_RADIUS_M, type SeedPlace } from '../seed/places';
 import { coordinate, distanceMetres } from '../lib/geo';
 
 export const PLACE_PREFIX = '/place';
 const SEARCH_LIMIT = 20;
 
-function nearest(lng: number, lat: number): { place: SeedPlace; distance: number } | null {
+function nearest(places: SeedPlace[], lng: number, lat: number): { place: SeedPlace; distance: number } | null {
   let best: { place: SeedPlace; distance: number } | null = null;
-  for (const place of PLACES) {
+  for (const place of places) {
     const distance = distanceMetres(lng, lat, place.lng, place.lat);
     if (!best || distance < best.distance) best = { place, distance };
   }
@@ -24,12 +27,13 @@ function badRequest(reply: FastifyReply, message: string) {
 
 type Query = Record<string, string | undefined>;
 
-export default function placeRoutes(app: FastifyInstance, _ctx: ServerContext): void {
+export default function placeRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Querystring: Query }>(`${PLACE_PREFIX}/regeo`, async (req, reply) => {
     const lng = coordinate(req.query.lng);
     const lat = coordinate(req.query.lat);
     if (lng === null || lat === null) return badRequest(reply, 'lng and lat are required');
-    const found = nearest(lng, lat);
+    ctx.state.positionReported({ lng, lat });
+    const found = nearest(ctx.state.db.places, lng, lat);
     // Outside the seeded city the service knows no names.
     if (!found || found.distance > GEOCODE_RADIUS_M) {
       return { city: '', district: '', street: '', street_number: '', formatted_address: '' };
@@ -51,7 +55,7 @@ export default function placeRoutes(app: FastifyInstance, _ctx: ServerContext): 
     const lat = coordinate(req.query.lat);
     if (!keyword) return [];
     if ((lng === null) !== (lat === null)) return badRequest(reply, 'lng and lat go together');
-    const hits = PLACES.filter(
+    const hits = ctx.state.db.places.filter(
       (p) => (!city || p.city === city) && `${p.name} ${p.street}${p.street_number}`.toLowerCase().includes(keyword),
     ).map((p) => ({
       name: p.name,

@@ -3,6 +3,10 @@
 // later or kept outside it: what the routes read and change is all in here, and the test
 // control's `/__test/db` shows it.
 import type { Clock } from '../lib/clock';
+import type { Point } from '../lib/geo';
+import { DEFAULT_POSITION } from './geo';
+import { moveCoordinates, samePoint } from './placement';
+import { seedPlaces } from './places';
 import { memberIds, seedAuth, seedMembers } from './members';
 import { seedAgreements } from './agreements';
 import { seedChat } from './chat';
@@ -25,9 +29,19 @@ import { seedCatalogue } from './stores';
 import { seedStorefront } from './storefront';
 import { seedActivity } from './activity';
 
-export function createSeed(clock: Clock) {
+/**
+ * The seed as of the clock's now, laid around `centre`: the seeded city's own centre unless the
+ * seed follows a browser elsewhere (`State`), in which case every coordinate moves along.
+ */
+export function createSeed(clock: Clock, centre: Point = DEFAULT_POSITION) {
+  const db = seedAtHome(clock);
+  return samePoint(centre, DEFAULT_POSITION) ? db : moveCoordinates(db, DEFAULT_POSITION, centre);
+}
+
+function seedAtHome(clock: Clock) {
   const catalogue = seedCatalogue();
   return {
+    places: seedPlaces(),
     members: seedMembers(),
     memberIds: memberIds(),
     auth: seedAuth(),
@@ -54,4 +68,4 @@ export function createSeed(clock: Clock) {
   };
 }
 
-export type Db = ReturnType<typeof createSeed>;
+export type Db = ReturnType<typeof seedAtHome>;

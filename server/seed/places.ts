@@ -34,5 +34,10 @@ export const PLACES: readonly SeedPlace[] = [
   place('城站火车站', '上城区', '环城东路', '1号', 0.02, -0.03),
 ];
 
+/** The places as the state holds them (moved with the rest of the seed when it follows a browser). */
+export function seedPlaces(): SeedPlace[] {
+  return PLACES.map((p) => ({ ...p }));
+}
+
 /** Reverse geocoding answers only within this distance of some place, in metres. */
 export const GEOCODE_RADIUS_M = 50000;

@@ -4,9 +4,7 @@
 // Nothing lies farther than a few kilometres: a position far outside the city sees no store.
 import type { State } from '../state';
 import { DEFAULT_POSITION } from './geo';
-
-/** Radius of the sphere the app's distance labels use, in metres. */
-const EARTH_RADIUS_M = 6378137;
+import { pointAt } from '../lib/geo';
 
 export interface SeedTrade {
   id: number;
@@ -48,18 +46,6 @@ export const TRADES: readonly SeedTrade[] = [
   { id: 4, trade_name: '水果生鲜' },
 ];
 
-/** The point `metres` away from the default position in the direction `bearing` (degrees from north). */
-function pointAt(metres: number, bearing: number): { lng: number; lat: number } {
-  const rad = (d: number) => (d * Math.PI) / 180;
-  const deg = (r: number) => (r * 180) / Math.PI;
-  const delta = metres / EARTH_RADIUS_M;
-  const theta = rad(bearing);
-  const phi1 = rad(DEFAULT_POSITION.lat);
-  const lambda1 = rad(DEFAULT_POSITION.lng);
-  const phi2 = Math.asin(Math.sin(phi1) * Math.cos(delta) + Math.cos(phi1) * Math.sin(delta) * Math.cos(theta));
-  const lambda2 = lambda1 + Math.atan2(Math.sin(theta) * Math.sin(delta) * Math.cos(phi1), Math.cos(delta) - Math.sin(phi1) * Math.sin(phi2));
-  return { lng: deg(lambda2), lat: deg(phi2) };
-}
 
 // name, trade, distance (m), bearing, score, month_num, recommend, is_hot, created_at
 type Row = [string, number, number, number, number, number, number, 0 | 1, string];
@@ -102,7 +88,7 @@ export function seedStores(): SeedStore[] {
     name,
     logo: `/storage/images/store-${FIRST_STORE_ID + i}.png`,
     trade_id,
-    ...pointAt(distance, bearing),
+    ...pointAt(DEFAULT_POSITION, distance, bearing),
     month_num,
     score,
     recommend,

@@ -1,0 +1,19 @@
+// `npm run dev`: the local platform server and Vite's dev server (hot reload) in one process.
+// Vite passes the API, the pictures, the place service and the chat socket on to the server
+// (vite.config.ts); Ctrl-C stops both.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { runTogether } from './together.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (...p) => path.join(root, 'node_modules', ...p);
+
+console.log('Development: open the app at the address Vite prints below (it reloads on every change).');
+const code = await runTogether(
+  [
+    { command: process.execPath, args: [bin('tsx', 'dist', 'cli.mjs'), path.join(root, 'server', 'index.ts')] },
+    { command: process.execPath, args: [bin('vite', 'bin', 'vite.js')] },
+  ],
+  { cwd: root },
+);
+process.exit(code);

@@ -1,0 +1,103 @@
+// `npm run screenshots`: the pictures of the README. Builds the app when the build is stale,
+// serves it from the local platform server in test mode with the clock pinned to a late
+// morning, walks the README's first walk in the system Chromium at the whole-app tests' phone
+// viewport (at scale 1, so the files stay small) and writes the PNGs to docs/.
+import { statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Locator, type Page } from '@playwright/test';
+import { startServer } from '../server/app';
+import { MEMBER_ONE } from '../server/seed/members';
+import { Control } from '../e2e/control';
+import { pinClocks } from '../e2e/clock';
+import { PRIVACY_CONSENT_KEY, storeSession } from '../e2e/fixtures';
+import { DEVICE_POSITION } from '../e2e/position';
+import { buildIfStale } from './buildFreshness.mjs';
+import { systemChromium } from './systemChromium';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = path.join(root, 'docs');
+/** The store is open and the seed's "today" is a plain Saturday. */
+const AT = '2026-12-26T11:00:00+08:00';
+const TIMEOUT_MS = 10_000;
+
+const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`);
+
+async function shoot(page: Page, name: string): Promise<void> {
+  // pictures and fonts in, transitions over
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => setTimeout(r, 400))));
+  const file = path.join(OUT, name);
+  await page.screenshot({ path: file, animations: 'disabled' });
+  console.log(`  ${path.relative(root, file)} (${Math.round(statSync(file).size / 1024)} KB)`);
+}
+
+async function tapUntil(target: Locator, shown: Locator): Promise<void> {
+  await target.tap();
+  await shown.waitFor({ timeout: TIMEOUT_MS });
+}
+
+async function walk(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.locator('.nav__location', { hasText: '青柚大厦' }).waitFor({ timeout: TIMEOUT_MS });
+  await page.locator('[data-tab-body="0"] .store-row').first().waitFor({ timeout: TIMEOUT_MS });
+  await shoot(page, 'main-screen.png');
+
+  const storeRow = page.locator('[data-tab-body="0"] .store-row', { hasText: '青柚轻食' }).first();
+  const store = frame(page, 'pages/merchants/merchants-details/index');
+  await tapUntil(storeRow.getByText('进店'), store.locator('.goods-row').first());
+  const add = (name: string) => store.locator('.goods-row', { hasText: name }).getByRole('button', { name: '增加' });
+  await add('牛油果鸡胸沙拉').tap();
+  await add('卤蛋').tap();
+  await store.locator('.shopping-cart__total', { hasText: '￥28.80' }).waitFor({ timeout: TIMEOUT_MS });
+  // the taps scrolled the goods into view: the store's own head belongs in the picture
+  await store.evaluate((el) => {
+    for (const scroller of [el, ...el.querySelectorAll('*')]) scroller.scrollTop = 0;
+  });
+  await shoot(page, 'store.png');
+
+  const checkout = frame(page, 'pages/confirm-order/index');
+  await tapUntil(store.locator('.shopping-cart__btn', { hasText: '立即结算' }), checkout.locator('.checkout__total'));
+  await checkout.locator('[data-pay-type="1"] [role="radio"]').tap();
+  await tapUntil(checkout.locator('.checkout__submit'), page.locator('.pay-pwd'));
+  for (const d of MEMBER_ONE.payPassword.slice(0, 3)) await page.locator(`.pay-pwd [data-key="${d}"]`).tap();
+  await shoot(page, 'pay.png');
+
+  for (const d of MEMBER_ONE.payPassword.slice(3)) await page.locator(`.pay-pwd [data-key="${d}"]`).tap();
+  await tapUntil(page.locator('.pay-pwd__confirm'), page.locator('.audit-state__text', { hasText: '支付成功' }));
+  await tapUntil(page.locator('.audit-state__button', { hasText: '查看订单' }), page.locator('.orders-nav__title--on', { hasText: '外卖订单' }));
+  await page.locator('[data-orders-page="1"] [data-order-kind="takeaway"]', { hasText: '待发货' }).first().waitFor({ timeout: TIMEOUT_MS });
+  await shoot(page, 'orders.png');
+}
+
+async function main(): Promise<void> {
+  buildIfStale(root, process.env);
+  const srv = await startServer({ port: 0, host: '127.0.0.1', testMode: true, distDir: path.join(root, 'dist') });
+  const browser = await chromium.launch({ executablePath: systemChromium() });
+  try {
+    const control = new Control(srv.url);
+    await control.reset();
+    const context = await browser.newContext({
+      baseURL: srv.url,
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 1,
+      isMobile: true,
+      hasTouch: true,
+      timezoneId: 'Asia/Shanghai',
+      locale: 'zh-CN',
+      geolocation: DEVICE_POSITION,
+      permissions: ['geolocation'],
+    });
+    await context.addInitScript((key) => localStorage.setItem(key, 'true'), PRIVACY_CONSENT_KEY);
+    const page = await context.newPage();
+    await pinClocks(page, control, AT);
+    await storeSession(context, await control.login({ mobile: MEMBER_ONE.mobile }));
+    console.log('Screenshots:');
+    await walk(page);
+  } finally {
+    await browser.close();
+    await srv.app.close();
+  }
+}
+
+await main();
