@@ -135,7 +135,7 @@ test('store cart → checkout with the saved address, a coupon, a time and a mem
   await expect(c.locator('.checkout__time .checkout__row-value')).toHaveText('明天 09:30');
 
   await c.locator('.checkout__memo-input').fill('少放辣');
-  await c.locator('[data-pay-type="1"] [role="radio"]').tap();
+  await c.locator('[data-pay-type="1"][role="radio"]').tap();
   await c.locator('.checkout__submit').tap();
   await expect(page.locator('.pay-pwd')).toContainText('仅有3次机会,请慎重输入');
   await typePayPassword(page, MEMBERS.one.payPassword);
@@ -175,7 +175,7 @@ test('an address out of delivery range shows its error and creates nothing', asy
 
 test('a wrong pay password leaves the order unpaid, and the next tap pays the same order', async ({ page, control, signedIn }) => {
   const c = await checkoutWithCart(page);
-  await c.locator('[data-pay-type="1"] [role="radio"]').tap();
+  await c.locator('[data-pay-type="1"][role="radio"]').tap();
   await c.locator('.checkout__submit').tap();
   await typePayPassword(page, '000000');
   await expect(page.locator('.van-toast')).toHaveText('支付密码错误');
@@ -205,7 +205,7 @@ test('a 7.9 折 coupon on goods of 50.50 takes off 10.61, on the screen and on t
   await expect(c.locator('.checkout__coupon-value')).toHaveText('-￥10.61');
   await expect(c.locator('.checkout__total')).toHaveText('￥43.89');
 
-  await c.locator('[data-pay-type="1"] [role="radio"]').tap();
+  await c.locator('[data-pay-type="1"][role="radio"]').tap();
   await c.locator('.checkout__submit').tap();
   await typePayPassword(page, MEMBERS.one.payPassword);
   await expect(page.locator('.audit-state__text')).toHaveText('支付成功');
@@ -228,7 +228,7 @@ test('a coupon above the order amount leaves 0.00 to pay; once the order exists 
 
   // the order is made, the keypad put away: the page now shows the order
   const previews = (await control.requests({ path: COLLATION })).length;
-  await c.locator('[data-pay-type="1"] [role="radio"]').tap();
+  await c.locator('[data-pay-type="1"][role="radio"]').tap();
   await c.locator('.checkout__submit').tap();
   await expect(page.locator('.pay-pwd')).toBeVisible();
   await page.locator('.pay-pwd__cancel').tap();

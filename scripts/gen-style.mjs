@@ -4,22 +4,40 @@
 // rule. Lengths are design units of 1/750 of the screen width, written as `px` for the
 // build's px → rem step; `PX` is a real device pixel and is left alone by that step.
 //
-// Run `node scripts/gen-style.mjs` after changing a list and commit the written sheet; a unit
-// test fails while the committed sheet differs from what this script writes.
-import { writeFileSync } from 'node:fs';
+// A colour the tokens sheet names is written as its token, so the classes follow the palette.
+//
+// Run `node scripts/gen-style.mjs` after changing a list or the tokens sheet and commit the
+// written sheet; a unit test fails while the committed sheet differs from what this script writes.
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const OUTPUT = resolve(dirname(fileURLToPath(import.meta.url)), '../src/static/style/style.css');
+const STYLE_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../src/static/style');
+export const OUTPUT = resolve(STYLE_DIR, 'style.css');
+export const TOKENS = resolve(STYLE_DIR, 'tokens.css');
 
 /** A length in design units. */
 const u = (n) => (n === 0 ? '0' : `${n}px`);
 
 /** "fff" → "#ffffff"; six digits stay as written (lower case). */
 function hex(x) {
-  const s = x.toLowerCase();
+  const s = x.replace(/^#/, '').toLowerCase();
   return s.length === 3 ? `#${[...s].map((c) => c + c).join('')}` : `#${s}`;
 }
+
+/** Six-digit colour → the first token of the sheet's root block that holds it. */
+export function tokenColours(css = readFileSync(TOKENS, 'utf8')) {
+  const root = /:root\s*\{([^}]*)\}/.exec(css)?.[1] ?? '';
+  const names = new Map();
+  for (const [, name, value] of root.matchAll(/(--[\w-]+)\s*:\s*(#[0-9a-fA-F]{3}|#[0-9a-fA-F]{6})\s*;/g)) {
+    if (!names.has(hex(value))) names.set(hex(value), name);
+  }
+  return names;
+}
+
+const TOKEN_OF = tokenColours();
+/** A colour of the lists: its token where the sheet names it, else the value. */
+const colour = (x) => (TOKEN_OF.has(hex(x)) ? `var(${TOKEN_OF.get(hex(x))})` : hex(x));
 
 const rule = (name, decls) => ({ name, decls });
 const each = (values, make) => values.map(make);
@@ -108,13 +126,13 @@ export function styleRules() {
 
     ...each(FONT_SIZES, (n) => rule(`f_${n}`, [['font-size', u(n)]])),
     rule('bold', [['font-weight', 'bold']]),
-    ...each(TEXT_COLOURS, (x) => rule(`color_${x}`, [['color', hex(x)]])),
-    ...each(BACK_COLOURS, (x) => rule(`back_${x}`, [['background-color', hex(x)]])),
+    ...each(TEXT_COLOURS, (x) => rule(`color_${x}`, [['color', colour(x)]])),
+    ...each(BACK_COLOURS, (x) => rule(`back_${x}`, [['background-color', colour(x)]])),
     rule('back_0094FF_5', [['background-color', 'rgba(0, 148, 255, 0.5)']]),
     ...each(RADII, (n) => rule(`br_${n}`, [['border-radius', u(n)]])),
     rule('brt_24', [['border-radius', `${u(24)} ${u(24)} 0 0`]]),
-    rule('border_bottom_E7E7E7', [['border-bottom', `${u(1)} solid ${hex('E7E7E7')}`]]),
-    ...BORDERS.map(([x, width]) => rule(`border_${x}`, [['border', `${u(width)} solid ${hex(x)}`]])),
+    rule('border_bottom_E7E7E7', [['border-bottom', `${u(1)} solid ${colour('E7E7E7')}`]]),
+    ...BORDERS.map(([x, width]) => rule(`border_${x}`, [['border', `${u(width)} solid ${colour(x)}`]])),
 
     rule('position_fixed', [['position', 'fixed'], ['z-index', '9']]),
     rule('position_top', [['top', '0'], ['left', '0']]),

@@ -60,7 +60,7 @@ describe('promptBounced', () => {
     expect(title(wrapper).text()).toBe('确定删除');
     expect(input(wrapper).exists()).toBe(false);
     expect(confirmButton(wrapper).text()).toBe('确定');
-    expect(confirmButton(wrapper).attributes('style')).toMatch(/#0094FF|rgb\(0, 148, 255\)/i);
+    expect(confirmButton(wrapper).attributes('style')).toContain('var(--qyl-brand)');
   });
 
   it('opening without options shows the last configuration again', async () => {

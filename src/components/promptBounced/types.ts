@@ -10,6 +10,7 @@ export interface PromptBouncedConfig {
   success?: (content: string) => void;
   /** "确定" when empty. */
   confirmText: string;
+  /** A CSS colour, a token (`var(--qyl-red)`) or a value; the brand blue when not given. */
   confirmColor: string;
 }
 
@@ -28,6 +29,6 @@ export function defaultPromptConfig(): PromptBouncedConfig {
     showContent: false,
     success: undefined,
     confirmText: '确定',
-    confirmColor: '#0094FF',
+    confirmColor: 'var(--qyl-brand)',
   };
 }

@@ -228,7 +228,7 @@ describe('pay methods', () => {
   ])('a balance of %s', async (_name, money, radio) => {
     await open({ money });
     const row = body().querySelector('[data-pay-type="1"]')!;
-    expect(row.querySelector('[role="radio"]') !== null).toBe(radio);
+    expect(row.getAttribute('role') === 'radio').toBe(radio);
     if (!radio) {
       expect(row.textContent).toContain('余额不足，请先充值');
       await tap(row.querySelector('.checkout__short'));
@@ -289,7 +289,7 @@ describe('立即结算', () => {
     const memo = body().querySelector('.checkout__memo-input') as HTMLInputElement;
     memo.value = '不要葱';
     memo.dispatchEvent(new Event('input'));
-    await tap(body().querySelector('[data-pay-type="1"] [role="radio"]'));
+    await tap(body().querySelector('[data-pay-type="1"][role="radio"]'));
     await submit();
     await submit();
     expect(api.orderApi.create).toHaveBeenCalledTimes(1);
@@ -338,7 +338,7 @@ describe('立即结算', () => {
 
   it('the balance without a pay password asks to set one and pays nothing', async () => {
     await open({ location: SAVED });
-    await tap(body().querySelector('[data-pay-type="1"] [role="radio"]'));
+    await tap(body().querySelector('[data-pay-type="1"][role="radio"]'));
     await submit();
     await calls.create[0].succeed({ payment_id: PAYMENT_ID, order_id: ORDER_ID });
     await calls.info[0].succeed({ pay_password: 0 });

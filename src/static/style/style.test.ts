@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { buildStyleSheet, OUTPUT } from '../../../scripts/gen-style.mjs';
+import { buildStyleSheet, OUTPUT, TOKENS, tokenColours } from '../../../scripts/gen-style.mjs';
 
 const committed = readFileSync(OUTPUT, 'utf8');
 
@@ -43,11 +43,14 @@ describe('utility style sheet', () => {
     ['m_0_8_0_24', { margin: '0 8px 0 24px' }],
     ['pl32', { 'padding-left': '32px' }],
     ['pb_136', { 'padding-bottom': '136px' }],
-    ['border_ccc', { border: '3px solid #cccccc' }],
-    ['border_0094FF', { border: '2px solid #0094ff' }],
-    ['border_bottom_E7E7E7', { 'border-bottom': '1px solid #e7e7e7' }],
-    ['color_fff', { color: '#ffffff' }],
-    ['back_999', { 'background-color': '#999999' }],
+    // colours the tokens sheet names are written as their tokens, the rest as values
+    ['border_ccc', { border: '3px solid var(--qyl-grey-300)' }],
+    ['border_0094FF', { border: '2px solid var(--qyl-brand)' }],
+    ['border_bottom_E7E7E7', { 'border-bottom': '1px solid var(--qyl-grey-200)' }],
+    ['color_fff', { color: 'var(--qyl-white)' }],
+    ['color_0094FF', { color: 'var(--qyl-brand)' }],
+    ['back_999', { 'background-color': 'var(--qyl-grey-500)' }],
+    ['back_FF9292', { 'background-color': '#ff9292' }],
     ['back_0094FF_5', { 'background-color': 'rgba(0, 148, 255, 0.5)' }],
     ['brt_24', { 'border-radius': '24px 24px 0 0' }],
     ['o_16', { width: '16px', height: '16px', 'border-radius': '16px' }],
@@ -71,6 +74,18 @@ describe('utility style sheet', () => {
     ['felx_center', { 'align-items': 'center' }],
   ])('.%s is a flex container on its own', (name, decls) => {
     expect(sheet.get(name)).toEqual({ display: 'flex', ...decls });
+  });
+
+  it('names only tokens the tokens sheet declares', () => {
+    const declared = new Set([...readFileSync(TOKENS, 'utf8').matchAll(/(--[\w-]+)\s*:/g)].map(([, name]) => name));
+    const named = [...new Set([...committed.matchAll(/var\((--[\w-]+)\)/g)].map(([, name]) => name))];
+    expect(named.length).toBeGreaterThan(0);
+    expect(named.filter((name) => !declared.has(name))).toEqual([]);
+  });
+
+  it('reads a token for each colour of the root block, the first name winning a shared value', () => {
+    const css = ':root {\n  --a: #FFF;\n  --b: #ffffff;\n  --c: #12ab34;\n  --d: 16px;\n}\nbody { --e: #123456; }';
+    expect(Object.fromEntries(tokenColours(css))).toEqual({ '#ffffff': '--a', '#12ab34': '--c' });
   });
 
   it('writes every length in design units or upper-case device pixels', () => {

@@ -11,9 +11,9 @@ import { store } from '@/store';
 
 export type SearchKind = 1 | 2;
 
-export const tabList: readonly { label: string; tabIndex: SearchKind }[] = [
-  { label: '商家', tabIndex: 1 },
-  { label: '商品', tabIndex: 2 },
+export const tabList: readonly { label: string; code: SearchKind }[] = [
+  { label: '商家', code: 1 },
+  { label: '商品', code: 2 },
 ];
 
 export const hots: readonly string[] = ['一品湘木桶饭', '螺蛳粉', '网红生日蛋糕'];

@@ -24,8 +24,3 @@ export const TAB_LISTS: readonly (readonly StatusChip[])[] = [
     { label: '已取消', code: 5 },
   ],
 ];
-
-/** A chip is marked when its code is the filter; "" (all) never matches a status code. */
-export function chipMarked(chip: StatusChip, filter: OrderFilter): boolean {
-  return String(chip.code) === String(filter);
-}

@@ -1,5 +1,5 @@
-// What the address forms share: the place picked on the map and the phone field's rule. Used by
-// the address editing page and the errand address form.
+// What the address forms share: the place picked on the map (the address editing page and the
+// errand address form open it) and the phone field's rule (the address rows keep to it).
 import { chooseLocation } from '@/platform/map';
 import { getStorage } from '@/platform/storage';
 import { store } from '@/store';
