@@ -25,6 +25,18 @@ export default [
     },
   },
   {
+    // Vant by component: the start's one chunk is gathered from the module graph, which can't
+    // tell what an import of Vant's index uses (types may still come from there).
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'vant', message: "Import the component's own module, e.g. 'vant/es/popup'.", allowTypeImports: true }] },
+      ],
+    },
+  },
+  {
     // the server, the scripts and the tests print to their own terminal
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '**/*.test.ts'],
     rules: { 'no-console': 'off' },

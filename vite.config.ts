@@ -6,6 +6,10 @@ import { fileURLToPath, URL } from 'node:url';
 import { precompress } from './scripts/precompress.mjs';
 import { vantIconFont } from './scripts/vantIconFont.mjs';
 import { bootPreload } from './scripts/bootPreload.mjs';
+import { bootChunkGroup } from './scripts/bootChunk.mjs';
+
+/** Boot pictures worth preloading: the banner, the largest thing on the first screen. */
+const START_PICTURES = /(^|\/)banner-[\w-]+\.webp$/;
 
 const localServer = `127.0.0.1:${process.env.PORT || 8080}`;
 
@@ -14,7 +18,7 @@ const localServer = `127.0.0.1:${process.env.PORT || 8080}`;
 // phone column's width), so every phone width shows the same layout scaled. Real pixels are
 // written `PX` and left alone, as are the own styles of Vant and Leaflet (real pixels).
 export default defineConfig({
-  plugins: [vue(), vantIconFont(), bootPreload(), precompress()],
+  plugins: [vue(), vantIconFont(), bootPreload({ pictures: START_PICTURES }), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -47,6 +51,14 @@ export default defineConfig({
     // dist/.vite/manifest.json: what each chunk imports, read by the size budget of the start.
     manifest: true,
     chunkSizeWarningLimit: 1500,
+    // SVG pictures are files, not data URLs in the scripts: each drawn SVG is a document of its
+    // own to the browser, and built inside the first screen's task it held that screen back.
+    // As files they are cached on their own and drawn as they arrive (their boxes are sized).
+    assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
+    // The main screen's start as one script and one stylesheet (scripts/bootChunk.mjs).
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [bootChunkGroup(fileURLToPath(new URL('./src/main.ts', import.meta.url)))] } },
+    },
   },
   test: {
     environment: 'happy-dom',

@@ -14,6 +14,6 @@ export interface BootFiles {
   css: string[];
   images: string[];
 }
-export function bootFiles(bundle: Record<string, BundleChunk>): BootFiles;
+export function bootFiles(bundle: Record<string, BundleChunk>, pictures?: RegExp): BootFiles;
 export function preloadScript(files: BootFiles, base?: string): string;
-export function bootPreload(): Plugin;
+export function bootPreload(options?: { pictures?: RegExp }): Plugin;

@@ -12,7 +12,7 @@ export const CONSENT = { key: 'privacy_consent', value: 'true' };
 const PICTURE = /\.(png|jpe?g|webp|avif|gif)$/i;
 
 /** The files the entry imports when it boots, from a bundle, with their styles and pictures. */
-export function bootFiles(bundle) {
+export function bootFiles(bundle, pictures = PICTURE) {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
   const entry = chunks.find((c) => c.isEntry);
   if (!entry) return { js: [], css: [], images: [] };
@@ -26,7 +26,7 @@ export function bootFiles(bundle) {
     if (!c || js.has(fileName) || loadedWithPage.has(fileName)) return;
     js.add(fileName);
     for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
-    for (const f of c.viteMetadata?.importedAssets ?? []) if (PICTURE.test(f)) images.add(f);
+    for (const f of c.viteMetadata?.importedAssets ?? []) if (PICTURE.test(f) && pictures.test(f)) images.add(f);
     for (const dep of c.imports) visit(dep);
   };
   for (const d of entry.dynamicImports) visit(d);
@@ -50,7 +50,7 @@ export function preloadScript(files, base = '/') {
   );
 }
 
-export function bootPreload() {
+export function bootPreload({ pictures = PICTURE } = {}) {
   let base = '/';
   return {
     name: 'qyl-boot-preload',
@@ -62,7 +62,7 @@ export function bootPreload() {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html;
-        const files = bootFiles(ctx.bundle);
+        const files = bootFiles(ctx.bundle, pictures);
         if (!files.js.length) return html;
         return { html, tags: [{ tag: 'script', children: preloadScript(files, base), injectTo: 'head' }] };
       },

@@ -30,6 +30,13 @@ describe('bootFiles', () => {
       images: ['assets/banner.webp'],
     });
   });
+
+  it('preloads only the pictures it is told to', () => {
+    const bundle = structuredClone(BUNDLE);
+    bundle['assets/main-screen.js'].viteMetadata = withAssets([], ['assets/banner.webp', 'assets/errand-header.webp']);
+    expect(bootFiles(bundle).images).toEqual(['assets/banner.webp', 'assets/errand-header.webp']);
+    expect(bootFiles(bundle, /banner/).images).toEqual(['assets/banner.webp']);
+  });
 });
 
 describe('the preload script', () => {

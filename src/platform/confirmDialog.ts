@@ -2,4 +2,4 @@
 // shows none at start.
 import 'vant/es/dialog/style';
 
-export { showConfirmDialog } from 'vant';
+export { showConfirmDialog } from 'vant/es/dialog';

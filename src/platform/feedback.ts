@@ -1,7 +1,7 @@
 // One feedback slot for the whole app: a toast, the loading indicator, or nothing. A toast
 // replaces the loading indicator; hiding the indicator clears the slot only while the slot
 // still shows the indicator, so a late answer never wipes another call's failure toast.
-import { closeToast, showLoadingToast, showToast } from 'vant';
+import { closeToast, showLoadingToast, showToast } from 'vant/es/toast';
 import 'vant/es/toast/style';
 
 type Slot = 'none' | 'toast' | 'loading';

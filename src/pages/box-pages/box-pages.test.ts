@@ -8,6 +8,9 @@ const calls: string[] = [];
 const tabEmit: Record<string, (event: string, ...args: unknown[]) => void> = {};
 const hooks = vi.hoisted(() => ({ load: [] as (() => void)[], show: [] as (() => void)[], unload: [] as (() => void)[] }));
 const geo = vi.hoisted(() => ({ permission: 'denied', position: null as unknown }));
+// The first screen's paint, settled by the tests that need it (never, by default).
+const paint = vi.hoisted(() => ({ shown: () => {}, promise: Promise.resolve() }));
+const created: string[] = [];
 
 vi.mock('./tabs', async () => {
   const { defineComponent: define, h: render } = await import('vue');
@@ -17,6 +20,7 @@ vi.mock('./tabs', async () => {
       name,
       emits: ['getCurrent', 'switchTab'],
       setup(_props, { expose, emit }) {
+        created.push(name);
         tabEmit[name] = emit as (event: string, ...args: unknown[]) => void;
         const exposed: Record<string, (...args: unknown[]) => void> = {};
         for (const m of methods) exposed[m] = (...args) => calls.push(`${name}.${m}(${args.map((a) => JSON.stringify(a)).join(',')})`);
@@ -52,6 +56,8 @@ vi.mock('@/platform/location', () => ({
   openLocationSettings: () => {},
   openSettingsUrl: () => {},
 }));
+
+vi.mock('@/platform/paint', () => ({ afterFirstPaint: () => paint.promise }));
 
 vi.mock('@/common/globe', () => ({ openPosition: vi.fn(), auth: vi.fn(), authBack: vi.fn() }));
 vi.mock('@/common/apis', () => ({ myApi: { nearby: vi.fn() } }));
@@ -104,6 +110,8 @@ function selectedEntry(): number {
 const hasHeader = () => wrapper.find('.nav').exists();
 
 beforeEach(() => {
+  paint.promise = new Promise<void>((resolve) => (paint.shown = resolve));
+  created.length = 0;
   calls.length = 0;
   hooks.load.length = 0;
   hooks.show.length = 0;
@@ -118,6 +126,34 @@ beforeEach(() => {
 
 afterEach(() => {
   wrapper?.unmount();
+});
+
+describe('drawing the tabs', () => {
+  const drawnTabs = () => ['Home', 'Merchants', 'runningErrands', 'Orders', 'My'].filter((n) => wrapper.find(`.tab-${n}`).exists());
+
+  it('draws home with the page and the four beside it one per task once the first screen is shown', async () => {
+    await open();
+    expect(drawnTabs()).toEqual(['Home']);
+    paint.shown();
+    await paint.promise;
+    await nextTick();
+    expect(drawnTabs()).toEqual(['Home', 'Merchants']);
+    await vi.waitFor(() => expect(drawnTabs()).toHaveLength(5));
+    await tapTab(3);
+    await tapTab(0);
+    expect(created).toEqual(['Home', 'Merchants', 'runningErrands', 'Orders', 'My']);
+  });
+
+  it('draws them all at once for a tab wanted before its turn, which then gets its call', async () => {
+    await open();
+    emit('swichTab', { current: 3, orderType: 1 });
+    await settle();
+    expect(drawnTabs()).toHaveLength(5);
+    expect(calls).toContain('Orders.setTab("")');
+    paint.shown();
+    await settle();
+    expect(created).toHaveLength(5);
+  });
 });
 
 describe('tab switching', () => {

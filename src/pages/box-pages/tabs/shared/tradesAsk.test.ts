@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { shareStartTrades } from './tradesAsk';
+import { shareGoodsInFlight, shareStartTrades, type GoodsAsk } from './tradesAsk';
 
 function sharer() {
   let n = 0;
@@ -37,5 +37,43 @@ describe('shareStartTrades', () => {
     await share(errands);
     await share(home);
     expect(await share(home)).toBe('answer 2');
+  });
+});
+
+describe('shareGoodsInFlight', () => {
+  const query = { lng: 120.1, lat: 30.2, trade_id: '' };
+  function goodsSharer() {
+    const answers: ((v: unknown) => void)[] = [];
+    const ask = vi.fn(() => new Promise((resolve) => answers.push(resolve)));
+    return { ask, answers, share: shareGoodsInFlight(ask) };
+  }
+
+  it("gives another consumer's identical ask the answer still on its way", async () => {
+    const { ask, answers, share } = goodsSharer();
+    const home = share({}, query);
+    const errands = share({}, { ...query });
+    expect(ask).toHaveBeenCalledTimes(1);
+    answers[0]('goods');
+    expect(await errands).toBe('goods');
+    expect(await home).toBe('goods');
+  });
+
+  it.each([
+    ['the same consumer asking again', (s: GoodsAsk, a: object) => [s(a, query), s(a, query)]],
+    ['another trade', (s: GoodsAsk, a: object, b: object) => [s(a, query), s(b, { ...query, trade_id: 7 })]],
+    ['another place', (s: GoodsAsk, a: object, b: object) => [s(a, query), s(b, { ...query, lat: 30.3 })]],
+  ])('sends its own request for %s', (_what, asks) => {
+    const { ask, share } = goodsSharer();
+    void asks(share, {}, {});
+    expect(ask).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends a new request once the earlier one has answered, or failed', async () => {
+    const ask = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('goods');
+    const share = shareGoodsInFlight(ask);
+    await expect(share({}, query)).rejects.toThrow('offline');
+    expect(await share({}, query)).toBe('goods');
+    expect(await share({}, query)).toBe('goods');
+    expect(ask).toHaveBeenCalledTimes(3);
   });
 });

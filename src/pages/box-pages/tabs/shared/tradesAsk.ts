@@ -24,3 +24,35 @@ export function shareStartTrades(ask: () => Promise<unknown>): TradesAsk {
     return answer;
   };
 }
+
+/** Asks for the goods near a place on behalf of `by` (one object per consumer). */
+export type GoodsAsk = (by: object, params: GoodsQuery) => Promise<unknown>;
+
+export interface GoodsQuery {
+  lng: number | string;
+  lat: number | string;
+  trade_id: number | string;
+}
+
+export const GOODS_ASK: InjectionKey<GoodsAsk> = Symbol('goodsAsk');
+
+/**
+ * The home goods strip and the errand grid can ask for the same goods at the same moment of the
+ * start (whichever has its chips and a location first). An ask made while another consumer's
+ * identical ask is still unanswered gets that answer; any other ask goes out.
+ */
+export function shareGoodsInFlight(ask: (params: GoodsQuery) => Promise<unknown>): GoodsAsk {
+  const pending = new Map<string, { answer: Promise<unknown>; owner: object }>();
+  return (by, params) => {
+    const key = `${params.lng},${params.lat},${params.trade_id}`;
+    const open = pending.get(key);
+    if (open && open.owner !== by) return open.answer;
+    const answer = ask(params);
+    pending.set(key, { answer, owner: by });
+    const settle = () => {
+      if (pending.get(key)?.answer === answer) pending.delete(key);
+    };
+    answer.then(settle, settle);
+    return answer;
+  };
+}

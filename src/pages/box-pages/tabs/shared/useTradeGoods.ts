@@ -4,7 +4,7 @@ import { inject, ref, shallowRef } from 'vue';
 import { homeApi, myApi } from '@/common/apis';
 import type { GoodsSummary, Id, Trade } from '@/common/types';
 import { store } from '@/store';
-import { TRADES_ASK } from './tradesAsk';
+import { GOODS_ASK, TRADES_ASK } from './tradesAsk';
 
 const ALL: Trade = { id: '', trade_name: '全部' };
 
@@ -18,13 +18,15 @@ export function useTradeGoods() {
   let goodsAsked = 0;
   // Shared with the main screen's other trade chips where the main screen offers it.
   const shareTrades = inject(TRADES_ASK, null);
+  const shareGoods = inject(GOODS_ASK, null);
   const consumer = {};
 
   function getGoods(): void {
     const location = store.state.user.location;
     if (!location) return;
     const asked = ++goodsAsked;
-    void homeApi.list({ lng: location.lng, lat: location.lat, trade_id: tabIndex.value }).then((list) => {
+    const query = { lng: location.lng, lat: location.lat, trade_id: tabIndex.value };
+    void (shareGoods ? shareGoods(consumer, query) : homeApi.list(query)).then((list) => {
       if (asked === goodsAsked) goodsList.value = Array.isArray(list) ? list : [];
     });
   }

@@ -1,0 +1,34 @@
+// Work that the first screen does not need waits until the browser has shown that screen:
+// a request sent while the first frame is still being drawn competes with it for the phone's
+// network and main thread, and the member sees the screen later.
+
+/** How long to wait for the first paint where the browser never reports one (hidden tabs). */
+export const FIRST_PAINT_FALLBACK_MS = 1000;
+
+let firstPaint: Promise<void> | null = null;
+
+/** Settles once the page's first contentful paint has been shown (or after the fallback). */
+export function afterFirstPaint(): Promise<void> {
+  firstPaint ??= new Promise<void>((resolve) => {
+    const done = (): void => {
+      clearTimeout(fallback);
+      observer?.disconnect();
+      resolve();
+    };
+    const fallback = setTimeout(done, FIRST_PAINT_FALLBACK_MS);
+    let observer: PerformanceObserver | null = null;
+    const types = typeof PerformanceObserver === 'undefined' ? [] : PerformanceObserver.supportedEntryTypes ?? [];
+    if (!types.includes('paint')) return;
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length) done();
+    });
+    // `buffered` reports a paint that came before this call too.
+    observer.observe({ type: 'paint', buffered: true });
+  });
+  return firstPaint;
+}
+
+/** Forgets the first paint (tests start each case as a fresh page). */
+export function resetFirstPaint(): void {
+  firstPaint = null;
+}
