@@ -58,7 +58,7 @@ async function walk(page: Page): Promise<void> {
 
   const checkout = frame(page, 'pages/confirm-order/index');
   await tapUntil(store.locator('.shopping-cart__btn', { hasText: '立即结算' }), checkout.locator('.checkout__total'));
-  await checkout.locator('[data-pay-type="1"] [role="radio"]').tap();
+  await checkout.locator('[data-pay-type="1"][role="radio"]').tap();
   await tapUntil(checkout.locator('.checkout__submit'), page.locator('.pay-pwd'));
   for (const d of MEMBER_ONE.payPassword.slice(0, 3)) await page.locator(`.pay-pwd [data-key="${d}"]`).tap();
   await shoot(page, 'pay.png');
