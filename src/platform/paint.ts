@@ -1,6 +1,6 @@
 // Work that the first screen does not need waits until the browser has shown that screen:
-// a request sent while the first frame is still being drawn competes with it for the phone's
-// network and main thread, and the member sees the screen later.
+// anything drawn or sent while the first frame is still being built competes with it for the
+// phone's main thread and network, and the member sees the screen later.
 
 /** How long to wait for the first paint where the browser never reports one (hidden tabs). */
 export const FIRST_PAINT_FALLBACK_MS = 1000;

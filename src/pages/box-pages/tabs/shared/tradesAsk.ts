@@ -2,6 +2,7 @@
 // of starting: the errand tab's grid when it is created and the home tab's goods strip at its
 // first load. The main screen hands its tabs one sharer: the first ask goes to the server and
 // the first ask of one other consumer gets that same answer; every other ask goes out anew.
+// The goods the two then ask for near the location are shared the same way while in flight.
 import type { InjectionKey } from 'vue';
 
 /** Asks for the trades on behalf of `by` (one object per consumer). */
