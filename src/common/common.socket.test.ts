@@ -248,6 +248,23 @@ describe('heartbeat', () => {
     expect(chat.reconnectTime).toBe(1);
   });
 
+  it.each([
+    ['1 ms', 0.001],
+    ['one second', 1],
+  ])('an announced heartbeat of %s is raised to 5 s', async (_n, seconds) => {
+    const server = await startServer();
+    const { chat } = signIn(server.url);
+    const side = await online(server, 1, chat);
+    side.send(`{"event":"connect","content":{"ping_interval":${seconds},"ping_timeout":${seconds}}}`);
+    await until(() => chat.lastTime > 0, 'connect frame');
+
+    vi.advanceTimersByTime(4999);
+    expect(await sentSoFar(server, chat)).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(await sentSoFar(server, chat)).toEqual([PING]);
+    expect(chat.isOnline).toBe(true);
+  });
+
   it('stops with the close: a reconnected socket gets no pings until its own "connect"', async () => {
     const server = await startServer();
     const { chat } = signIn(server.url);

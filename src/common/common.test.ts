@@ -177,6 +177,26 @@ describe('server list and notice events', () => {
   });
 
   it.each([
+    ['a frame', 'frame'],
+    ['a list stored before', 'stored'],
+  ])('keeps only the conversations of %s, and an incoming message then still shows', (_n, where) => {
+    const bad = [null, 1, 'x', { session_id: '' }, { nickname: 'no id' }, B()];
+    if (where === 'stored') setStorage(SESSIONS_KEY, bad);
+    const { chat, store } = make();
+    const heard: unknown[] = [];
+    on('onMessage', (m) => heard.push(m));
+    if (where === 'frame') {
+      chat.onCallBacks.updateSessionList(bad);
+      expect(store.dispatch).toHaveBeenCalledWith('updateSessionList', [B()]);
+    }
+
+    chat.onCallBacks.event_talk({ data: message(2, '2024-05-01 12:00:00', 'still here') });
+
+    expect(heard).toHaveLength(1);
+    expect(cached().map((s) => [s.session_id, s.last_msg.text])).toEqual([[2, 'still here']]);
+  });
+
+  it.each([
     ['initNotice', { unread_num: 3, last: { desc: 'd', created_at: '2024-05-01 10:00:00' } }],
     ['event_newnotice', { data: { unread_num: 3, last: { desc: 'd', created_at: '2024-05-01 10:00:00' } } }],
   ])('%s updates the notice counters', (event, content) => {

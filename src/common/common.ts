@@ -52,9 +52,26 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function positiveMs(seconds: unknown, fallback: number): number {
+// A server that announces a heartbeat of a few milliseconds would have the app ping hundreds
+// of times a second (and a silence limit that short would drop every link): announced
+// periods are raised to this floor.
+const MIN_HEARTBEAT_MS = 5000;
+
+function heartbeatMs(seconds: unknown, fallback: number): number {
   const n = Number(seconds);
-  return Number.isFinite(n) && n > 0 ? n * 1000 : fallback;
+  return Number.isFinite(n) && n > 0 ? Math.max(n * 1000, MIN_HEARTBEAT_MS) : fallback;
+}
+
+/** An entry of a conversation list the app can use: a record that names its conversation. */
+function isSession(v: unknown): v is ChatSession {
+  if (!isRecord(v)) return false;
+  const id = v.session_id;
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+}
+
+/** A conversation list as sent or as stored, without the entries no step could use. */
+function sessionsOf(v: unknown): ChatSession[] {
+  return Array.isArray(v) ? v.filter(isSession) : [];
 }
 
 export class ChatSocket {
@@ -104,7 +121,7 @@ export class ChatSocket {
 
   private bindEvents(): Record<string, EventHandler> {
     const updateList = (content: unknown) => {
-      const list = Array.isArray(content) ? (content as ChatSession[]) : [];
+      const list = sessionsOf(content);
       this.store.dispatch('updateSessionList', list);
       this.writeSessions(list);
     };
@@ -126,8 +143,8 @@ export class ChatSocket {
   private onConnect(content: unknown): void {
     const c = isRecord(content) ? content : {};
     const hb = this.config.heartbeat;
-    hb.pingInterval = positiveMs(c.ping_interval, hb.pingInterval);
-    hb.pingTimeout = positiveMs(c.ping_timeout, hb.pingTimeout);
+    hb.pingInterval = heartbeatMs(c.ping_interval, hb.pingInterval);
+    hb.pingTimeout = heartbeatMs(c.ping_timeout, hb.pingTimeout);
     this.startHeartbeat();
   }
 
@@ -182,8 +199,9 @@ export class ChatSocket {
   }
 
   private readSessions(): ChatSession[] {
-    const list = getStorage<ChatSession[]>(this.sessionsKey);
-    return Array.isArray(list) ? list : [];
+    // A list stored by an older build, or from a frame before lists were checked, may hold
+    // entries that are not conversations.
+    return sessionsOf(getStorage<unknown>(this.sessionsKey));
   }
 
   private writeSessions(list: ChatSession[]): void {

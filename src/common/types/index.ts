@@ -128,7 +128,8 @@ export interface ChatMessage {
   content: string;
   /** YYYY-MM-DD HH:MM:SS */
   created_at: string;
-  isremove: number;
+  /** 1 (or "1") for a withdrawn message. */
+  isremove: number | string;
   sendStatus?: 'pending' | 'success';
   /** True, or 1 as stored, for the member's own messages. */
   isSend?: boolean | number;

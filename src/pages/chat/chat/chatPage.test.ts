@@ -215,6 +215,20 @@ describe('sending', () => {
     expect(api.send).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a refusal', { code: 503, message: '上传服务忙' }],
+    ['an answer without data', { code: 200, message: '上传服务忙', data: null }],
+  ])('a picture upload answered with %s shows its message', async (_n, envelope) => {
+    const answer = fakeCall<unknown>();
+    up.upload.mockReturnValue(answer.call);
+    media.chooseImage.mockResolvedValue({ path: 'blob:z', name: 'c.png', size: 10 });
+    await tap(q('.chat-foot__more'));
+    await tap(qa('.chat-foot__button').find((b) => b.textContent?.includes('相册')));
+    await answer.succeed(envelope);
+    expect(globe.msg).toHaveBeenCalledWith('上传服务忙');
+    expect(api.send).not.toHaveBeenCalled();
+  });
+
   it('the next show reloads page 1 and the server rows replace the local copy', async () => {
     await type('你好');
     await tap(q('.chat-foot__send'));

@@ -12,6 +12,8 @@ describe('a reload from page 1', () => {
     ['matches a text id to the same digits as a number', [m(1), m(2)], [m(3), m('2')], [1, '2', 3]],
     ['follows every shown message when its oldest is not shown', [m(1), m('local')], [m(5), m(4)], [1, 'local', 4, 5]],
     ['changes nothing when empty', [m(1)], [], [1]],
+    ['leaves out withdrawn rows, marked as a number or as text', [m(1)], [m(4), m(3, { isremove: '1' }), m(2, { isremove: 1 })], [1, 4]],
+    ['cuts at its oldest row even when that one is now withdrawn', [m(1), m(2), m('local')], [m(3), m(2, { isremove: 1 })], [1, 3]],
   ])('%s', (_n, shown, answer, expected) => {
     expect(ids(mergeNewest(shown, answer))).toEqual(expected);
   });
@@ -23,6 +25,7 @@ describe('older messages', () => {
     ['fill an empty list', [], [m(2), m(1)], [1, 2]],
     ['never repeat a shown message and never drop a newer one', [m(3), m(4), m(5)], [m(3), m(2)], [2, 3, 4, 5]],
     ['change nothing when empty', [m(5)], [], [5]],
+    ['leave out withdrawn rows, also a shown one the answer now marks withdrawn', [m(3), m(4)], [m(3, { isremove: '1' }), m(2), m(1, { isremove: 1 })], [2, 4]],
   ])('%s', (_n, shown, answer, expected) => {
     expect(ids(mergeOlder(shown, answer))).toEqual(expected);
   });

@@ -7,6 +7,11 @@ export function sameId(a: Id | null | undefined, b: Id | null | undefined): bool
   return String(a) === String(b);
 }
 
+/** A withdrawn message is never shown; the server marks it with `isremove` 1 (number or text). */
+export function isWithdrawn(message: ChatMessage): boolean {
+  return Number(message.isremove) === 1;
+}
+
 /**
  * A reload from page 1 (answer newest first). When the answer's oldest message is shown, the
  * answer replaces everything from it on (local copies of sent messages included); otherwise
@@ -15,21 +20,24 @@ export function sameId(a: Id | null | undefined, b: Id | null | undefined): bool
 export function mergeNewest(shown: ChatMessage[], answer: ChatMessage[]): ChatMessage[] {
   const items = [...answer].reverse();
   if (items.length === 0) return shown;
+  // The cut is found with the answer's oldest row even when that one was withdrawn: the
+  // shown list may still hold it from before it was withdrawn.
   const p = shown.findIndex((m) => sameId(m.id, items[0].id));
-  return [...(p >= 0 ? shown.slice(0, p) : shown), ...items];
+  return [...(p >= 0 ? shown.slice(0, p) : shown), ...items.filter((m) => !isWithdrawn(m))];
 }
 
 /** Older messages (answer newest first) go in front; a shown message the answer repeats is kept once. */
 export function mergeOlder(shown: ChatMessage[], answer: ChatMessage[]): ChatMessage[] {
   const items = [...answer].reverse();
   if (items.length === 0) return shown;
+  // A shown message the answer repeats gives way to the answer's copy, withdrawn or not.
   const rest = shown.filter((m) => !items.some((a) => sameId(a.id, m.id)));
-  return [...items, ...rest];
+  return [...items.filter((m) => !isWithdrawn(m)), ...rest];
 }
 
 /** Whether an incoming message belongs on this page. */
 export function acceptsIncoming(message: ChatMessage, sessionId: Id, shown: ChatMessage[]): boolean {
   if (!message || !sameId(message.session_id, sessionId)) return false;
-  if (Number(message.isremove) === 1) return false;
+  if (isWithdrawn(message)) return false;
   return !shown.some((m) => sameId(m.id, message.id));
 }
