@@ -8,5 +8,6 @@ export function bootChunkGroup(
   name?: string,
 ): {
   name(id: string, ctx: { getModuleInfo(id: string): ModuleGraphInfo | null }): string | null;
+  debugName: string;
   includeDependenciesRecursively: false;
 };

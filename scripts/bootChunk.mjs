@@ -42,6 +42,9 @@ export function bootChunkGroup(entryId, name = 'boot') {
       }
       return members.has(id) ? name : null;
     },
+    // A group named by a function is anonymous in the bundler's reports (and it says so on
+    // every build); this is its name there.
+    debugName: name,
     includeDependenciesRecursively: false,
   };
 }
