@@ -37,10 +37,10 @@ describe('the order walk outside test mode', () => {
   it('takes a paid takeaway order, brings it along the route and to the door, then leaves receipt to the member', async () => {
     const a = await started();
     const { id, seenAt } = await paidAndSeen(a, placeTakeaway);
-    await at(8, seenAt);
+    await at(6, seenAt);
     expect(await takeawayDetail(a, id)).toMatchObject({ order_status: 1, rider: null });
 
-    await at(12, seenAt);
+    await at(10, seenAt);
     expect(await takeawayDetail(a, id)).toMatchObject({ order_status: 1, rider: { fullname: expect.any(String) }, delivery: { order_status: 0 } });
 
     const left = async () => {
@@ -83,7 +83,7 @@ describe('the order walk outside test mode', () => {
   it('stops the walk of an order the member cancelled', async () => {
     const a = await started();
     const { id, seenAt } = await paidAndSeen(a, placeTakeaway);
-    await at(12, seenAt);
+    await at(10, seenAt);
     await sendAsMember(a, 'POST', '/api/v1/order/index/refund', { order_id: id, reason: '', desc: '', imgs: '' });
     await at(WALK_SECONDS + 2, seenAt);
     expect(await takeawayDetail(a, id)).toMatchObject({ order_status: 6, delivery: { delivery_at: '' } });

@@ -1,7 +1,7 @@
 // Outside test mode the server walks every order the app made, once paid, through its states on
 // its own, so a member follows it on the map, sees it arrive and evaluates it without any tool.
 // The walk is timed from the moment the walker first sees the order paid: taken by a store and
-// a rider after a tenth of the walk, on its way from a quarter on (the rider moving along the
+// a rider after 8 % of the walk, on its way from a quarter on (the rider moving along the
 // route at each tick), at the member's door at the end. Receipt is the member's own step.
 // Tests move orders through the control API instead, at once.
 import type { FastifyInstance } from 'fastify';
@@ -12,7 +12,7 @@ import { moveOrder, type Step } from './lib/orderMoves';
 import type { State } from './state';
 
 export const WALK_TICK_MS = 2000;
-const TAKEN_AT = 0.1;
+const TAKEN_AT = 0.08;
 const ON_THE_WAY_AT = 0.25;
 
 /** The step and the rider's progress on it at `fraction` of the walk; null before it is taken. */
