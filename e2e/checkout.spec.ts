@@ -9,6 +9,7 @@ import { test, expect, MEMBERS, stored, topPage, type SignedIn } from './fixture
 import type { Control } from './control';
 import { dragPickerColumn } from './touch';
 import { pinClocks, platformDay } from './clock';
+import { checkoutWithCart, frame, openStore } from './storeCart';
 
 const CHECKOUT = 'pages/confirm-order/index';
 const CREATE = '/api/v1/order/index/create';
@@ -19,50 +20,23 @@ const COUPON_PAGE = 'pages/confirm-order/coupon';
 
 interface DbState {
   members: { id: string; money: string }[];
-  orders: {
-    takeaways: {
-      id: string;
-      memberId: string;
-      order_status: number;
-      goods_money: string;
-      order_money: string;
-      coupon_money: string;
-      pay_money: string;
-      memo: string;
-      delivery_time: string;
-      address: { id: number };
-    }[];
+  orders: { takeaways: { id: string; memberId: string; order_status: number; pay_money: string }[] };
+  orderDetails: {
+    takeaways: Record<string, { goods_money: string; order_money: string; coupon_money: string; memo: string; address: { street: string; delivery_time: string } }>;
   };
   payments: { payments: { id: string; orderId: string; paid: boolean; pay_type: number | null }[] };
   memberCoupons: { id: number; used: boolean }[];
 }
 
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`);
+/** The newest order: its list row with what its details add. */
+async function newestOrder(control: Control) {
+  const db = await control.db<DbState>();
+  const row = db.orders.takeaways[0];
+  return { ...row, ...db.orderDetails.takeaways[row.id] };
+}
+
 const checkout = (page: Page) => frame(page, CHECKOUT);
 const takeawayRows = (page: Page) => page.locator('[data-orders-page="1"] [data-order-kind="takeaway"]');
-
-/** Home → 青柚轻食. */
-async function openStore(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await expect(page.locator('.nav__location')).toHaveText('青柚大厦12楼1201室');
-  await page.locator('[data-tab-body="0"] .store-row', { hasText: '青柚轻食' }).first().getByText('进店').tap();
-  return frame(page, 'pages/merchants/merchants-details/index');
-}
-
-/** Home → 青柚轻食 → a salad and two eggs (goods 30.80) → "立即结算". */
-async function checkoutWithCart(page: Page): Promise<Locator> {
-  const store = await openStore(page);
-  const add = (name: string) => store.locator('.goods-row', { hasText: name }).getByRole('button', { name: '增加' });
-  await add('牛油果鸡胸沙拉').tap();
-  await expect(store.locator('.shopping-cart__total')).toHaveText('￥26.80');
-  await add('卤蛋').tap();
-  await add('卤蛋').tap();
-  await expect(store.locator('.shopping-cart__total')).toHaveText('￥30.80');
-  await store.locator('.shopping-cart__btn', { hasText: '立即结算' }).tap();
-  const c = checkout(page);
-  await expect(c.locator('.checkout__store')).toContainText('合计￥34.80');
-  return c;
-}
 
 /** 豆浆 3.50 and 酸梅汤 5.00 of 青柚轻食. */
 const SOY_MILK_SKU = 70071;
@@ -145,9 +119,9 @@ test('store cart → checkout with the saved address, a coupon, a time and a mem
   const tomorrow = platformDay(CHECKOUT_AT, 1);
   const [created] = await control.requests({ path: CREATE });
   expect(created.body).toEqual({ store_id: '101', address_id: 3001, delivery_time: `${tomorrow} 09:30`, memo: '少放辣', member_coupon_id: 6002 });
+  const order = await newestOrder(control);
+  expect(order).toMatchObject({ memberId: signedIn.user.id, order_status: 1, pay_money: '30.18', memo: '少放辣', address: { street: '青柚大厦', delivery_time: `${tomorrow} 09:30` } });
   const db = await control.db<DbState>();
-  const order = db.orders.takeaways[0];
-  expect(order).toMatchObject({ memberId: signedIn.user.id, order_status: 1, pay_money: '30.18', memo: '少放辣', address: { id: 3001 } });
   expect(order.id).toMatch(/^\d{19}$/);
   expect(db.payments.payments.find((p) => p.orderId === order.id)).toMatchObject({ paid: true, pay_type: 1 });
   expect(db.members.find((m) => m.id === signedIn.user.id)?.money).toBe('98.32');
@@ -211,7 +185,7 @@ test('a 7.9 折 coupon on goods of 50.50 takes off 10.61, on the screen and on t
   await expect(page.locator('.audit-state__text')).toHaveText('支付成功');
   const [created] = await control.requests({ path: CREATE });
   expect(created.body).toMatchObject({ member_coupon_id: id });
-  const order = (await control.db<DbState>()).orders.takeaways[0];
+  const order = await newestOrder(control);
   expect(order).toMatchObject({ goods_money: '50.50', order_money: '54.50', coupon_money: '10.61', pay_money: '43.89', order_status: 1 });
   expect(await memberMoney(control, signedIn)).toBe('84.61');
 });
@@ -233,8 +207,8 @@ test('a coupon above the order amount leaves 0.00 to pay; once the order exists 
   await expect(page.locator('.pay-pwd')).toBeVisible();
   await page.locator('.pay-pwd__cancel').tap();
   await expect(page.locator('.pay-pwd')).toBeHidden();
-  const order = (await control.db<DbState>()).orders.takeaways[0];
-  expect(order).toMatchObject({ order_money: '26.00', coupon_money: '26.00', pay_money: '0.00', memo: '门口放', address: { id: 3001 } });
+  const order = await newestOrder(control);
+  expect(order).toMatchObject({ order_money: '26.00', coupon_money: '26.00', pay_money: '0.00', memo: '门口放', address: { street: '青柚大厦' } });
 
   for (const row of ['.checkout__address', '.checkout__coupon', '.checkout__time', '.checkout__memo-input']) {
     await c.locator(row).tap();

@@ -37,6 +37,37 @@ async function tapUntil(target: Locator, shown: Locator): Promise<void> {
   await shown.waitFor({ timeout: TIMEOUT_MS });
 }
 
+/** The tracking page of the order just paid, its rider half way, then its evaluation once received. */
+async function follow(page: Page, control: Control): Promise<void> {
+  const { orders } = await control.db<{ orders: { takeaways: { id: string }[] } }>();
+  const id = orders.takeaways[0].id;
+  const move = (state: string, progress = 0) => control.call('POST', `/orders/takeaway/${id}/move`, { state, progress });
+  await move('on_the_way', 0.5);
+  // the list shows what it loaded: the orders tab again asks for the order's new status
+  await page.locator('.tab-bar__entry', { hasText: '首页' }).tap();
+  await page.locator('.tab-bar__entry', { hasText: '订单' }).tap();
+  const row = page.locator('[data-orders-page="1"] [data-order-kind="takeaway"]').first();
+  await row.filter({ hasText: '待收货' }).waitFor({ timeout: TIMEOUT_MS });
+  const tracking = frame(page, 'pages/orders/oder-details/oder-details');
+  await tapUntil(row.locator('.takeaway-order__goods'), tracking.locator('.leaflet-tooltip', { hasText: '骑手位置' }));
+  // the arrival card's countdown has its first tick a second after the page opened
+  await tracking.locator('.order-tracking-map__sentence', { hasText: '分钟' }).waitFor({ timeout: TIMEOUT_MS });
+  await shoot(page, 'tracking.png');
+
+  await move('delivered');
+  await page.goBack();
+  await tracking.waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+  await tapUntil(row.getByRole('button', { name: '确定收货' }), page.locator('.prompt-bounced__confirm'));
+  await page.locator('.prompt-bounced__confirm').tap();
+  await row.filter({ hasText: '已收货' }).waitFor({ timeout: TIMEOUT_MS });
+  const form = page.locator('.order-evaluation');
+  await tapUntil(row.getByRole('button', { name: '去评价' }), form.locator('.order-evaluation__rider', { hasText: '左右送达' }));
+  await form.locator('.order-evaluation__rider-score .van-rate__item').nth(4).tap();
+  await form.locator('.order-evaluation__store-score .van-rate__item').nth(4).tap();
+  await form.locator('textarea').first().fill('准时送到，态度很好');
+  await shoot(page, 'evaluation.png');
+}
+
 async function walk(page: Page): Promise<void> {
   await page.goto('/');
   await page.locator('.nav__location', { hasText: '青柚大厦' }).waitFor({ timeout: TIMEOUT_MS });
@@ -94,6 +125,7 @@ async function main(): Promise<void> {
     await storeSession(context, await control.login({ mobile: MEMBER_ONE.mobile }));
     console.log('Screenshots:');
     await walk(page);
+    await follow(page, control);
   } finally {
     await browser.close();
     await srv.app.close();

@@ -22,6 +22,8 @@ import { idText } from './lib/ids';
 import { registerImageHost } from './images';
 import { registerTestControl, TEST_PREFIX } from './testControl';
 import { registerPayTestControl } from './testPayControl';
+import { registerOrderTestControl } from './testOrderControl';
+import { registerOrderWalk } from './orderWalk';
 import { areas } from './routes/index';
 
 const API_PREFIX = '/api/';
@@ -79,6 +81,8 @@ export async function buildApp(overrides: Partial<ServerOptions> = {}): Promise<
   for (const area of areas) area(app, ctx);
   if (options.testMode) registerTestControl(app, ctx);
   if (options.testMode) registerPayTestControl(app, ctx);
+  if (options.testMode) registerOrderTestControl(app, ctx);
+  registerOrderWalk(app, ctx);
   await registerWebApp(app, options);
   return app;
 }

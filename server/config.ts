@@ -28,6 +28,8 @@ export interface ServerOptions {
   timeZone: string;
   /** Whether the seed moves to the first browser far from the seeded city; test mode keeps it fixed. */
   seedPlacement: SeedPlacement;
+  /** Seconds from payment to the door of each order the app makes (0: orders stay put); never in test mode. */
+  orderWalkSeconds: number;
 }
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -46,6 +48,7 @@ export const defaultOptions: ServerOptions = {
   logger: false,
   timeZone: DEFAULT_TIME_ZONE,
   seedPlacement: 'follow',
+  orderWalkSeconds: 180,
 };
 
 function placement(v: string | undefined): SeedPlacement {
@@ -76,5 +79,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     logger: env.SERVER_LOG === '1',
     timeZone: checkTimeZone(env.PLATFORM_TIME_ZONE || defaultOptions.timeZone),
     seedPlacement: placement(env.SEED_PLACEMENT),
+    orderWalkSeconds: int(env.ORDER_WALK_SECONDS, defaultOptions.orderWalkSeconds),
   };
 }

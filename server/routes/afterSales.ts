@@ -109,6 +109,8 @@ function evaluateErrand(db: Db, clock: Clock, member: Member, body: Body) {
   const form = checked(body, false);
   if (typeof form === 'string') return fail(FAIL, form);
   order.review_status = 1;
+  // An errand is rated by its rider alone: the details show that score and text.
+  order.evaluate = { user_img: member.avatar, user_name: member.nickname, scores: form.riderScores, content: text(body.rider_content), created_at: clock.text() };
   return ok({ payment_id: form.tip ? tipPayment(db, clock, member, order.id, form.tip) : '' });
 }
 

@@ -124,7 +124,10 @@ describe('create', () => {
     expect(made.raw).toContain(`"order_id":${orderId}`);
 
     const detail = (await call('GET', `/api/v1/order/index/detail/${orderId}`, token)).data;
-    expect(detail).toMatchObject({ order_status: 0, order_status_text: '待支付', pay_money: due, memo: '少放辣', delivery_time: '2026-12-27 12:30', payment: { id: paymentId } });
+    expect(detail).toMatchObject({ order_status: 0, order_status_text: '待支付', pay_money: due, memo: '少放辣', payment: { id: paymentId } });
+    // the booked time sits in the address, where the details and the pay bar read it
+    expect(detail.address).toMatchObject({ street: '青柚大厦', delivery_time: '2026-12-27 12:30' });
+    expect(detail.delivery).toBeNull();
     expect(detail.goods).toHaveLength(2);
     expect((await call('GET', `/api/v1/order/pay/info/${paymentId}`, token)).data.pay_money).toBe(due);
 

@@ -12,7 +12,8 @@ import { sameId } from '../lib/ids';
 import type { Member } from '../seed/members';
 import type { SavedAddress } from '../seed/address';
 import type { SeedMemberCoupon } from '../seed/coupons';
-import { TAKEAWAY_STATUS_TEXT, type SeedTakeawayOrder } from '../seed/orders';
+import { takeawayOrderRecord } from '../seed/orders';
+import { STORE_CONTACT, takeawayDetail } from '../seed/orderDetail';
 import { PAY_WINDOW_SECONDS } from '../seed/payments';
 import { storeCatalogue, type SeedStore } from '../seed/stores';
 import { findSku, storefront, type StorefrontDetail } from '../seed/storefront';
@@ -159,36 +160,41 @@ function checkCreate(ctx: ServerContext, member: Member, body: Record<string, un
   return { p, address, coupon };
 }
 
+/** When the order should arrive: the booked time, or the usual delivery time from now. */
+function expectedArrival(ctx: ServerContext, booked: string): string {
+  return booked !== '' ? `${booked}:00` : ctx.clock.text(ctx.clock.now() + DELIVERY_MINUTES * 60_000);
+}
+
 function placeOrder(ctx: ServerContext, member: Member, body: Record<string, unknown>, check: Exclude<CreateCheck, string>) {
   const db = ctx.state.db;
   const { p, address, coupon } = check;
   const offCents = coupon ? Math.min(couponCents(coupon, p.goodsCents), p.orderCents) : 0;
-  const payCents = p.orderCents - offCents;
-  const { memberId: _m, ...addressRecord } = address;
-  const order: SeedTakeawayOrder & Record<string, unknown> = {
+  const booked = text(body.delivery_time);
+  const order = takeawayOrderRecord({
     id: nextId(db.orders.takeaways.map((o) => o.id)),
     memberId: member.id,
-    store_id: p.store.id,
-    store_name: p.store.name,
-    store: { name: p.store.name, logo: p.store.logo },
-    order_status: 0,
-    order_status_text: TAKEAWAY_STATUS_TEXT[0],
-    review_status: 0,
-    pay_money: yuan(payCents),
+    store: { id: p.store.id, name: p.store.name, logo: p.store.logo },
+    status: 0,
+    review: 0,
+    pay_money: yuan(p.orderCents - offCents),
     created_at: ctx.clock.text(),
     goods: p.lines.map((l) => ({ id: l.sku_id, goods_img: l.goods_img, goods_name: l.goods_name, sku_name: l.sku_name, num: l.num, price: l.price })),
     delivery: null,
     refund: null,
-    goods_money: yuan(p.goodsCents),
-    shipping_money: yuan(SHIPPING_CENTS),
-    pack_money: yuan(PACK_CENTS),
-    coupon_money: yuan(offCents),
-    order_money: yuan(p.orderCents),
+  });
+  const { memberId: _m, id: _id, ...to } = address;
+  db.orderDetails.takeaways[idText(order.id)] = takeawayDetail(order, {
+    fees: { shipping: SHIPPING_CENTS, pack: PACK_CENTS, coupon: offCents },
     memo: text(body.memo),
-    delivery_time: text(body.delivery_time),
-    address: addressRecord,
-  };
+    store: { score: p.store.score, contact: STORE_CONTACT, lat: p.store.lat, lng: p.store.lng },
+    rider: null,
+    address: { ...to, delivery_time: booked },
+    refund: null,
+    evaluate: null,
+    delivery: { delivery_time: expectedArrival(ctx, booked), delivery_at: '', order_status: 0 },
+  });
   db.orders.takeaways.unshift(order);
+  db.orderWalks.made.push({ kind: 'takeaway', id: order.id });
   const paymentId = nextId(db.payments.payments.map((x) => x.id));
   db.payments.payments.push({ id: paymentId, memberId: member.id, kind: 'takeaway', orderId: order.id, pay_money: order.pay_money, expiresAt: ctx.clock.now() + PAY_WINDOW_SECONDS * 1000, paid: false, pay_type: null });
   if (coupon) coupon.used = true;

@@ -9,7 +9,6 @@ import { fail, ok, FAIL } from '../lib/envelope';
 import { requireMember } from '../lib/auth';
 import { bodyOf, text } from '../lib/body';
 import type { Db } from '../seed/index';
-import type { SeedErrandOrder } from '../seed/orders';
 import { ownOrder } from '../lib/orders';
 import { distanceMetres } from '../lib/geo';
 import { makePng } from '../lib/png';
@@ -27,7 +26,7 @@ function refund(db: Db, clock: Clock, req: FastifyRequest) {
   const b = bodyOf(req);
   const { order, refusal } = ownOrder(db.orders.errands, b.order_id, member);
   if (!order) return refusal;
-  const o = order as SeedErrandOrder & Record<string, unknown>;
+  const o = order;
   if (o.order_status !== UNDER_WAY) return fail(FAIL, NOT_REFUNDABLE);
   if (o.refund) return fail(FAIL, ALREADY_ASKED);
   const at = clock.text();

@@ -90,7 +90,10 @@ describe('createOrder', () => {
       goods_type: '文件',
       goods_weight: '5-10KG',
       delivery_take: { street: '文三路', fullname: '李' },
-      delivery_address: { street: '柚子公寓', fullname: '王', code: '' },
+      delivery_address: { street: '柚子公寓', fullname: '王', code: expect.stringMatching(/^\d{4}$/) },
+      riderInfo: null,
+      refund: null,
+      evaluate: null,
     });
     expect(shown.body.data.expire_time).toBeGreaterThan(0);
     const paymentId = String(shown.body.data.payment.id);

@@ -14,6 +14,7 @@ import type { Db } from '../seed/index';
 import { DURATION, FEE } from '../seed/errandOrders';
 import type { TmpAddress } from '../seed/errands';
 import { ERRAND_STATUS_TEXT, type ErrandSide, type SeedErrandOrder } from '../seed/orders';
+import { errandOrderRecord, type ErrandOrderRecord } from '../seed/errandDetails';
 import { PAY_WINDOW_SECONDS } from '../seed/payments';
 import { errandRecord, ownOrder } from '../lib/orders';
 import { distanceMetres } from '../lib/geo';
@@ -83,21 +84,10 @@ function buyWayOf(v: unknown): number | null {
   return t === '0' || t === '1' ? Number(t) : null;
 }
 
-/** An order the forms made: what the details page reads beyond the seeded list rows. */
-interface NewOrder extends SeedErrandOrder {
-  distance_money: string;
-  weight_money: string;
-  duration: number;
-  deliver_time: string;
-  remark: string;
-  goods_type?: string;
-  goods_weight?: string;
-  goods_price?: string;
-}
-
 /** Keeps the order first in the member's list and opens its payment. */
-function place(db: Db, clock: Clock, order: NewOrder): void {
+function place(db: Db, clock: Clock, order: ErrandOrderRecord): void {
   db.orders.errands.unshift(order);
+  db.orderWalks.made.push({ kind: 'errand', id: order.id });
   db.payments.payments.push({
     id: db.errandOrders.paymentIds.id(),
     memberId: order.memberId,
@@ -110,7 +100,7 @@ function place(db: Db, clock: Clock, order: NewOrder): void {
   });
 }
 
-function baseOrder(db: Db, clock: Clock, member: Member, type: 3 | 4 | 5): Pick<NewOrder, 'id' | 'memberId' | 'order_type' | 'order_type_text' | 'order_status' | 'order_status_text' | 'review_status' | 'created_at'> {
+function baseOrder(db: Db, clock: Clock, member: Member, type: 3 | 4 | 5): Pick<SeedErrandOrder, 'id' | 'memberId' | 'order_type' | 'order_type_text' | 'order_status' | 'order_status_text' | 'review_status' | 'created_at'> {
   return {
     id: db.errandOrders.orderIds.id(),
     memberId: member.id,
@@ -124,6 +114,11 @@ function baseOrder(db: Db, clock: Clock, member: Member, type: 3 | 4 | 5): Pick<
 }
 
 type Body = Record<string, unknown>;
+
+/** The four digits a receiver tells the rider; each order its own, the same on every reset. */
+function receiptCode(db: Db): string {
+  return String(1000 + ((db.orders.errands.length * 7919) % 9000));
+}
 
 function previewRide(db: Db, member: Member, b: Body, clock: Clock) {
   const from = sideOf(db, b.deliver_address_id, member, clock.now());
@@ -171,10 +166,14 @@ function createErrand(db: Db, member: Member, b: Body, clock: Clock) {
   if (!validTime(deliverTime)) return fail(FAIL, BAD_DELIVER_TIME);
   const fee = rideFee(from.side, to.side);
   const weightCents = bandCents(band.price);
-  const order: NewOrder = {
+  const row = {
     ...baseOrder(db, clock, member, type),
-    buy_way: 0,
+    buy_way: 0 as const,
     order_money: yuan(fee.cents + weightCents),
+    delivery_take: shown(from.side),
+    delivery_address: { ...shown(to.side), code: receiptCode(db) },
+  };
+  const order = errandOrderRecord(row, {
     distance_money: yuan(fee.cents),
     weight_money: yuan(weightCents),
     duration: fee.duration,
@@ -182,9 +181,7 @@ function createErrand(db: Db, member: Member, b: Body, clock: Clock) {
     remark: text(b.remark),
     goods_type: goodsType.name,
     goods_weight: `${band.start}-${band.end}KG`,
-    delivery_take: shown(from.side),
-    delivery_address: { ...shown(to.side), code: '' },
-  };
+  });
   place(db, clock, order);
   return ok({ id: order.id });
 }
@@ -201,19 +198,20 @@ function createBuy(db: Db, member: Member, b: Body, clock: Clock) {
   const deliverTime = text(b.deliver_time);
   if (!validTime(deliverTime)) return fail(FAIL, BAD_DELIVER_TIME);
   const fee = buyFee(buyWay, found.from, found.to);
-  const order: NewOrder = {
+  const row = {
     ...baseOrder(db, clock, member, 5),
     buy_way: buyWay as 0 | 1,
     order_money: yuan(fee.cents),
+    delivery_take: found.from ? shown(found.from) : { ...EMPTY_SIDE },
+    delivery_address: { ...shown(found.to), code: '' },
+  };
+  const order = errandOrderRecord(row, {
     distance_money: yuan(fee.cents),
-    weight_money: '0.00',
     goods_price: (Math.round(Number(price) * 100) / 100).toFixed(2),
     duration: fee.duration,
     deliver_time: deliverTime,
     remark,
-    delivery_take: found.from ? shown(found.from) : { ...EMPTY_SIDE },
-    delivery_address: { ...shown(found.to), code: '' },
-  };
+  });
   place(db, clock, order);
   return ok({ id: order.id });
 }

@@ -4,6 +4,7 @@
 // by the forms bring their own. Also the refund reasons.
 import type { SeedErrandOrder } from './orders';
 import { seedRiders } from './errands';
+import type { DetailRider } from './orderDetail';
 
 export const REFUND_REASONS = ['骑手长时间未取货', '信息填写错误', '不想要了', '其他原因'];
 
@@ -19,21 +20,62 @@ function riderCard(index: number) {
   return { headimg: r.headimg, fullname: r.fullname, score: r.score, contact: r.contact, lat: r.lat, lng: r.lng };
 }
 
-/** The fields a seeded list order lacks for its details, by its place in the list. */
-function detailsOf(o: SeedErrandOrder, underWay: number) {
-  const buy = o.order_type === 5;
-  const extra: Record<string, unknown> = {
-    distance_money: o.order_money,
+/** A rider as an order shows them: the same card for takeaway orders and errands. */
+export type ErrandRiderCard = DetailRider;
+
+/** What an errand order's details show beyond its list row. */
+export interface ErrandDetailFields {
+  distance_money: string;
+  weight_money: string;
+  duration: number;
+  deliver_time: string;
+  goods_type: string;
+  goods_weight: string;
+  remark: string;
+  /** Buy for me: the member's estimate of the goods' price; empty for other kinds. */
+  goods_price: string;
+  riderInfo: ErrandRiderCard | null;
+  /** `status` 1 while the rider heads for the sender, 2 on the way to the receiver. */
+  riderorder: { status: number } | null;
+  refund: Record<string, unknown> | null;
+  evaluate: Record<string, unknown> | null;
+}
+
+export type ErrandOrderRecord = SeedErrandOrder & ErrandDetailFields;
+
+/** An errand order with every field its details read, seeded or made by the forms alike. */
+export function errandOrderRecord(row: SeedErrandOrder, details: Partial<ErrandDetailFields> & Pick<ErrandDetailFields, 'distance_money' | 'duration'>): ErrandOrderRecord {
+  return {
+    ...row,
     weight_money: '0.00',
-    duration: 30,
     deliver_time: '',
-    goods_type: buy ? '' : '文件',
-    goods_weight: buy ? '' : '1公斤',
-    remark: buy ? '两瓶矿泉水' : '请轻拿轻放',
+    goods_type: '',
+    goods_weight: '',
+    remark: '',
+    goods_price: '',
     riderInfo: null,
     riderorder: null,
     refund: null,
     evaluate: null,
+    ...details,
+  };
+}
+
+/** The rider an errand is given once taken, at the position the walk puts them. */
+export function errandRider(index: number, at?: { lng: number; lat: number }): ErrandRiderCard {
+  const card = riderCard(index);
+  return at ? { ...card, lng: at.lng, lat: at.lat } : card;
+}
+
+/** The fields a seeded list order lacks for its details, by its place in the list. */
+function detailsOf(o: SeedErrandOrder, underWay: number): Partial<ErrandDetailFields> & Pick<ErrandDetailFields, 'distance_money' | 'duration'> {
+  const buy = o.order_type === 5;
+  const extra: Partial<ErrandDetailFields> & Pick<ErrandDetailFields, 'distance_money' | 'duration'> = {
+    distance_money: o.order_money,
+    duration: 30,
+    goods_type: buy ? '' : '文件',
+    goods_weight: buy ? '' : '1公斤',
+    remark: buy ? '两瓶矿泉水' : '请轻拿轻放',
   };
   Object.assign(o.delivery_take, FROM_AT);
   Object.assign(o.delivery_address, TO_AT);
@@ -51,13 +93,13 @@ function detailsOf(o: SeedErrandOrder, underWay: number) {
 }
 
 /** The seeded orders with what their details show; the riders under way take turns. */
-export function withDetails(orders: SeedErrandOrder[]): SeedErrandOrder[] {
+export function withDetails(orders: SeedErrandOrder[]): ErrandOrderRecord[] {
   let underWay = 0;
-  for (const o of orders) {
-    Object.assign(o, detailsOf(o, underWay));
+  return orders.map((o) => {
+    const full = errandOrderRecord(o, detailsOf(o, underWay));
     if (o.order_status === 2) underWay += 1;
-  }
-  return orders;
+    return full;
+  });
 }
 
 export function seedErrandDetails() {

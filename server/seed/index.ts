@@ -28,6 +28,7 @@ import { seedWallet } from './wallet';
 import { seedCatalogue } from './stores';
 import { seedStorefront } from './storefront';
 import { seedActivity } from './activity';
+import { seedOrderWalks } from './orderWalks';
 
 /**
  * The seed as of the clock's now, laid around `centre`: the seeded city's own centre unless the
@@ -65,6 +66,7 @@ function seedAtHome(clock: Clock) {
     catalogue,
     storefront: seedStorefront(catalogue),
     activity: seedActivity(clock),
+    orderWalks: seedOrderWalks(),
   };
 }
 

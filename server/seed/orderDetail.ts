@@ -102,25 +102,57 @@ function evaluationOf(o: SeedTakeawayOrder): DetailEvaluation | null {
   };
 }
 
-export function takeawayDetailOf(o: SeedTakeawayOrder): TakeawayDetail {
+/** What a takeaway order's details add to its list record; the sums come from the record. */
+export interface TakeawayDetailParts {
+  /** Shipping, packing and coupon, in cents. */
+  fees: { shipping: number; pack: number; coupon: number };
+  memo: string;
+  store: TakeawayDetail['store'];
+  rider: DetailRider | null;
+  address: TakeawayDetail['address'];
+  refund: DetailRefund | null;
+  evaluate: DetailEvaluation | null;
+  delivery: TakeawayDetail['delivery'];
+}
+
+/** The details kept beside a takeaway order, seeded or placed at checkout alike. */
+export function takeawayDetail(o: SeedTakeawayOrder, parts: TakeawayDetailParts): TakeawayDetail {
   const goods = o.goods.reduce((sum, g) => sum + cents(g.price) * g.num, 0);
-  const [shipping, pack, coupon] = fees(o);
-  const refund = refundOf(o);
+  const { shipping, pack, coupon } = parts.fees;
   return {
     order_money: yuan(goods + shipping + pack),
     goods_money: yuan(goods),
     shipping_money: yuan(shipping),
     pack_money: yuan(pack),
     coupon_money: yuan(coupon),
-    refund_money: refund ? o.pay_money : '0.00',
+    refund_money: parts.refund ? o.pay_money : '0.00',
+    memo: parts.memo,
+    store: { ...parts.store },
+    rider: parts.rider ? { ...parts.rider } : null,
+    address: { ...parts.address },
+    refund: parts.refund,
+    evaluate: parts.evaluate,
+    delivery: parts.delivery,
+  };
+}
+
+/** The rider a takeaway order is given once taken, at the position the walk puts them. */
+export function takeawayRider(at: { lng: number; lat: number }): DetailRider {
+  return { ...RIDER, lng: at.lng, lat: at.lat };
+}
+
+export function takeawayDetailOf(o: SeedTakeawayOrder): TakeawayDetail {
+  const [shipping, pack, coupon] = fees(o);
+  return takeawayDetail(o, {
+    fees: { shipping, pack, coupon },
     memo: o.order_status === 0 || o.order_status === 4 ? ORDER_MEMO : '',
     store: { score: 4.5, contact: STORE_CONTACT, lat: 30.2799, lng: 120.1292 },
     rider: hasRider(o.order_status) ? { ...RIDER } : null,
     address: { fullname: '王', gender: 2, mobile: '13712345678', lng: 120.1401, lat: 30.2861, street: '教工路', address: '嘉绿苑3幢2单元', delivery_time: '' },
-    refund,
+    refund: refundOf(o),
     evaluate: evaluationOf(o),
     delivery: o.order_status >= 1 ? { delivery_time: o.created_at, delivery_at: o.order_status >= 3 ? o.created_at : '', order_status: o.order_status >= 2 ? 1 : 0 } : null,
-  };
+  });
 }
 
 export function seedOrderDetails(): OrderDetailData {

@@ -6,7 +6,7 @@ import { IdGenerator, type LongId } from '../lib/ids';
 import { dateTimeTextOf, wallClockOf } from '../lib/clock';
 import { MEMBER_ONE, MEMBER_TWO } from './members';
 import { FIRST_STORE_ID } from './stores';
-import { withDetails } from './errandDetails';
+import { withDetails, type ErrandOrderRecord } from './errandDetails';
 
 export interface ErrandSide {
   street: string;
@@ -14,6 +14,9 @@ export interface ErrandSide {
   fullname: string;
   gender: 1 | 2;
   mobile: string;
+  /** GCJ-02 degrees; empty where a buy-for-me errand has no purchase place. */
+  lng?: number | '';
+  lat?: number | '';
 }
 
 export interface SeedErrandOrder {
@@ -61,7 +64,7 @@ export interface SeedTakeawayOrder {
 }
 
 export interface OrderData {
-  errands: SeedErrandOrder[];
+  errands: ErrandOrderRecord[];
   takeaways: SeedTakeawayOrder[];
 }
 
@@ -165,26 +168,55 @@ const TAKEAWAY_PLANS: TakeawayPlan[] = [
   { status: 7, longName: true },
 ];
 
+/** What a takeaway order's list record is made of, seeded or placed at checkout alike. */
+export interface TakeawayOrderParts {
+  id: LongId;
+  memberId: LongId;
+  store: { id: number; name: string; logo: string };
+  status: number;
+  review: 0 | 1;
+  pay_money: string;
+  created_at: string;
+  goods: SeedOrderGoods[];
+  delivery: SeedTakeawayOrder['delivery'];
+  refund: SeedTakeawayOrder['refund'];
+}
+
+export function takeawayOrderRecord(p: TakeawayOrderParts): SeedTakeawayOrder {
+  return {
+    id: p.id,
+    memberId: p.memberId,
+    store_id: p.store.id,
+    store_name: p.store.name,
+    store: { name: p.store.name, logo: p.store.logo },
+    order_status: p.status,
+    order_status_text: TAKEAWAY_STATUS_TEXT[p.status],
+    review_status: p.review,
+    pay_money: p.pay_money,
+    created_at: p.created_at,
+    goods: p.goods.map((g) => ({ ...g })),
+    delivery: p.delivery,
+    refund: p.refund,
+  };
+}
+
 function takeawayOrder(id: LongId, memberId: LongId, plan: TakeawayPlan, index: number): SeedTakeawayOrder {
   const goods = plan.several ? SEVERAL_GOODS : ONE_GOODS;
   const name = plan.longName ? LONG_STORE_NAME : '柚见咖啡';
   const storeId = plan.longName ? FIRST_STORE_ID + 1 : FIRST_STORE_ID;
   const cents = goods.reduce((sum, g) => sum + Math.round(Number(g.price) * 100) * g.num, 0) + 300;
-  return {
+  return takeawayOrderRecord({
     id,
     memberId,
-    store_id: storeId,
-    store_name: name,
-    store: { name, logo: `/storage/images/store-${storeId}.png` },
-    order_status: plan.status,
-    order_status_text: TAKEAWAY_STATUS_TEXT[plan.status],
-    review_status: plan.review ?? 0,
+    store: { id: storeId, name, logo: `/storage/images/store-${storeId}.png` },
+    status: plan.status,
+    review: plan.review ?? 0,
     pay_money: (cents / 100).toFixed(2),
     created_at: timeAt(index),
-    goods: goods.map((g) => ({ ...g })),
+    goods,
     delivery: plan.status >= 1 ? { timed_out: plan.timedOut ?? 0 } : null,
     refund: plan.refund !== undefined ? { status: plan.refund, reason: '商品与描述不符', before: 3 } : null,
-  };
+  });
 }
 
 export function seedOrders(): OrderData {
