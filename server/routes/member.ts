@@ -64,7 +64,7 @@ export default function memberRoutes(app: FastifyInstance, ctx: ServerContext): 
   // locally without waiting for this answer.
   app.post('/api/v1/member/logout', async (req) => {
     const token = tokenOf(req.headers.authorization);
-    if (token && currentMember(req)) revokeToken(ctx.state, token);
+    if (token && currentMember(req) && revokeToken(ctx.state, token)) ctx.chat.closeTokens([token]);
     return ok(null);
   });
 }
