@@ -1,6 +1,7 @@
 import { hashPassword } from '../lib/password';
 import { IdGenerator, type LongId } from '../lib/ids';
 import type { GuessRecord } from '../lib/guesses';
+import type { KeptAnswers } from '../idempotency';
 
 export interface Member {
   id: LongId;
@@ -25,6 +26,8 @@ export interface AuthData {
   smsIds: IdGenerator;
   /** Wrong password tries and locks, by check and mobile number or member id. */
   guesses: Record<string, GuessRecord>;
+  /** The first answers to idempotency keys, kept for a day. */
+  keptAnswers: KeptAnswers;
 }
 
 export interface SmsRecord {
@@ -100,7 +103,7 @@ export function newMember(id: LongId, mobile: string): Member {
 }
 
 export function seedAuth(): AuthData {
-  return { tokens: {}, sms: [], smsIds: new IdGenerator(1868435219200000001n), guesses: {} };
+  return { tokens: {}, sms: [], smsIds: new IdGenerator(1868435219200000001n), guesses: {}, keptAnswers: {} };
 }
 
 /** Members who register by SMS code get ids from here on. */
