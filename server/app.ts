@@ -23,6 +23,7 @@ import { registerImageHost } from './images';
 import { registerTestControl, TEST_PREFIX } from './testControl';
 import { registerPayTestControl } from './testPayControl';
 import { registerIdempotency } from './idempotency';
+import { registerSecurityHeaders } from './securityHeaders';
 import { areas } from './routes/index';
 
 const API_PREFIX = '/api/';
@@ -75,6 +76,7 @@ export async function buildApp(overrides: Partial<ServerOptions> = {}): Promise<
   });
 
   registerCors(app, options);
+  registerSecurityHeaders(app, options.distDir);
   registerLogAndFaults(app, ctx);
   registerIdempotency(app, ctx);
   registerImageHost(app);
