@@ -3,6 +3,7 @@
 // five wrong pay passwords lock withdrawals. Each refusal is the server's message as a toast.
 import type { Page } from '@playwright/test';
 import { test, expect, stored, topPage, MEMBERS } from './fixtures';
+import { openWithdrawal, withdrawWith } from './withdrawal';
 
 const LOGIN = 'pages/login/index';
 const toast = (page: Page) => page.locator('.van-toast');
@@ -70,20 +71,8 @@ test('five wrong codes kill the SMS code; a second code within the minute is ref
 });
 
 test('five wrong pay passwords lock withdrawals for 15 minutes and nothing is booked', async ({ page, control, signedIn }) => {
-  await page.goto('/');
-  await page.locator('.tab-bar__entry', { hasText: '我的' }).tap();
-  await page.locator('.entry-card__entry', { hasText: '我的钱包' }).tap();
-  await expect(page.locator('.wallet__money')).toHaveText('￥128.50');
-  await page.locator('.wallet__withdraw').tap();
-  await page.locator('.withdrawal__account').tap();
-  await page.locator('.bank-card__card').first().tap();
-  await expect.poll(() => topPage(page)).toBe('pages/my/my-withdrawal/index');
-  await page.locator('.withdrawal__input').fill('10');
-  const withdraw = (digits: string) => async () => {
-    await page.locator('.withdrawal__confirm').tap();
-    for (const d of digits) await page.locator(`.pay-pwd [data-key="${d}"]`).tap();
-    await page.locator('.pay-pwd__confirm').tap();
-  };
+  await openWithdrawal(page, '10');
+  const withdraw = (digits: string) => () => withdrawWith(page, digits);
   const tries = () => control.requests({ path: '/api/v1/member/withdrawal/add' });
   for (let i = 1; i <= 4; i++) await tapForToast(page, withdraw(`00000${i}`), '支付密码错误', tries, i);
   await tapForToast(page, withdraw('000005'), '支付密码错误次数过多，请15分钟后再试', tries, 5);

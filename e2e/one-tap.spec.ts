@@ -1,7 +1,8 @@
 // One tap books once: the connection drops after the server booked a withdrawal and before its
 // answer reached the phone, so Chromium sends the same POST again by itself. The second sending
 // carries the action's Idempotency-Key and gets the first answer: one withdrawal, one "提现成功".
-import { test, expect, MEMBERS, topPage } from './fixtures';
+import { test, expect } from './fixtures';
+import { openWithdrawal, withdrawWith } from './withdrawal';
 
 const WITHDRAW = '/api/v1/member/withdrawal/add';
 
@@ -11,19 +12,9 @@ interface DbState {
 }
 
 test('a withdrawal whose answer is lost on the way is sent again and booked once', async ({ page, control, signedIn }) => {
-  await page.goto('/');
-  await page.locator('.tab-bar__entry', { hasText: '我的' }).tap();
-  await page.locator('.entry-card__entry', { hasText: '我的钱包' }).tap();
-  await expect(page.locator('.wallet__money')).toHaveText('￥128.50');
-  await page.locator('.wallet__withdraw').tap();
-  await page.locator('.withdrawal__account').tap();
-  await page.locator('.bank-card__card').first().tap();
-  await expect.poll(() => topPage(page)).toBe('pages/my/my-withdrawal/index');
-  await page.locator('.withdrawal__input').fill('10');
-  await page.locator('.withdrawal__confirm').tap();
+  await openWithdrawal(page, '10');
   await control.fault({ path: WITHDRAW, method: 'POST', cut: true, times: 1 });
-  for (const d of MEMBERS.one.payPassword) await page.locator(`.pay-pwd [data-key="${d}"]`).tap();
-  await page.locator('.pay-pwd__confirm').tap();
+  await withdrawWith(page);
 
   await expect(page.locator('.withdrawaled__text')).toHaveText('提现成功');
   // the server saw the POST twice: the first one booked, its answer was cut off
