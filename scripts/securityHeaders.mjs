@@ -42,6 +42,9 @@ export function contentSecurityPolicy(html, env = {}) {
     ["default-src", "'self'"],
     ['script-src', sources("'self'", ...inlineScriptHashes(html))],
     ['style-src', "'self'"],
+    // the server's rich text keeps the style attributes its sanitiser lets through (boxes that
+    // stay inside their container); style sheets and <style> elements stay the app's own
+    ['style-src-attr', "'unsafe-inline'"],
     // blob: a picture the member picked, shown and read before it is uploaded
     ['img-src', sources("'self'", 'data:', 'blob:', pictures, originOf(env.VITE_TILE_URL))],
     ['font-src', "'self'"],

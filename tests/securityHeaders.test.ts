@@ -27,6 +27,7 @@ describe('contentSecurityPolicy', () => {
     expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:', 'blob:']);
     expect(directive(policy, 'frame-ancestors')).toEqual(["'none'"]);
     expect(directive(policy, 'style-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'style-src-attr')).toEqual(["'unsafe-inline'"]);
   });
 
   it('adds the hosts the build was pointed at, each where the app loads it', () => {
