@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, testServer, type Answer } from './testing';
+import { call, memberToken, testServer, type Answer } from './testing';
+import { buildApp } from './app';
 import type { RunningServer } from './app';
 import { MEMBER_ONE } from './seed/members';
 import { SEEDED_CARD } from './seed/banks';
-import { KEY_REUSED, KEEP_MS, BAD_KEY } from './idempotency';
+import { KEY_IN_FLIGHT, KEY_REUSED, KEEP_MS, BAD_KEY } from './idempotency';
 
 let srv: RunningServer;
 beforeAll(async () => {
@@ -123,3 +124,32 @@ describe('Idempotency-Key', () => {
 });
 
 const address = { fullname: '王五', gender: 1, mobile: '13700137000', lng: 120.1, lat: 30.2, street: '一次路', address: '1号' };
+
+describe('a key whose first request is still being answered', () => {
+  it('is refused while it runs, and its answer is the one kept', async () => {
+    const app = await buildApp({ testMode: true, distDir: '/nonexistent' });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let runs = 0;
+    app.post('/api/v1/slow/book', async () => {
+      runs += 1;
+      await held;
+      return { code: 200, message: 'success', data: { run: runs } };
+    });
+    const headers = { authorization: `Bearer ${memberToken(app, MEMBER_ONE.id)}`, 'idempotency-key': 'k-slow' };
+    const send = () => app.inject({ method: 'POST', url: '/api/v1/slow/book', payload: {}, headers });
+    try {
+      const first = send();
+      await expect.poll(() => runs).toBe(1);
+      const second = await send();
+      expect(second.statusCode).toBe(409);
+      expect(second.json()).toMatchObject({ message: KEY_IN_FLIGHT });
+      release();
+      expect((await first).json()).toMatchObject({ data: { run: 1 } });
+      expect((await send()).json()).toMatchObject({ data: { run: 1 } });
+      expect(runs).toBe(1);
+    } finally {
+      await app.close();
+    }
+  });
+});
