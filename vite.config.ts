@@ -7,6 +7,7 @@ import { precompress } from './scripts/precompress.mjs';
 import { vantIconFont } from './scripts/vantIconFont.mjs';
 import { bootPreload } from './scripts/bootPreload.mjs';
 import { bootChunkGroup } from './scripts/bootChunk.mjs';
+import { securityHeadersFile } from './scripts/securityHeaders.mjs';
 
 /** Boot pictures worth preloading: the banner, the largest thing on the first screen. */
 const START_PICTURES = /(^|\/)banner-[\w-]+\.webp$/;
@@ -18,7 +19,7 @@ const localServer = `127.0.0.1:${process.env.PORT || 8080}`;
 // phone column's width), so every phone width shows the same layout scaled. Real pixels are
 // written `PX` and left alone, as are the own styles of Vant and Leaflet (real pixels).
 export default defineConfig({
-  plugins: [vue(), vantIconFont(), bootPreload({ pictures: START_PICTURES }), precompress()],
+  plugins: [vue(), vantIconFont(), bootPreload({ pictures: START_PICTURES }), securityHeadersFile(), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -50,6 +50,8 @@ test.describe('a member without cards', () => {
     await cards.first().tap();
     await expect(form.getByPlaceholder('请输入您的银行卡号')).toHaveValue('6217001234567890123');
     await form.getByPlaceholder('请输入您的银行卡号').fill('6225881234567890');
+    // a minute on: the server sends one SMS a minute to a number
+    await control.clock.advance(60 * 1000);
     await form.getByText('发送验证码').tap();
     await expect(form.getByText(/^倒计时/)).toBeVisible();
     await form.getByPlaceholder('请输入验证码').fill(SMS_CODE);
@@ -110,6 +112,8 @@ test.describe('a member without cards', () => {
     // nothing is checked here: the empty form goes to the server, whose message is shown
     await expect(page.getByText('请输入新密码')).toBeVisible();
     await expect(login).toBeVisible();
+    // a minute on: the server sends one SMS a minute to a number
+    await control.clock.advance(60 * 1000);
     await login.getByText('发送验证码').tap();
     await expect(login.getByText(/^倒计时/)).toBeVisible();
     await login.getByPlaceholder('请输入验证码').fill(SMS_CODE);

@@ -1,9 +1,10 @@
 // `npm run dev`: the local platform server and Vite's dev server (hot reload) in one process.
 // Vite passes the API, the pictures, the place service and the chat socket on to the server
-// (vite.config.ts); Ctrl-C stops both.
+// (vite.config.ts); Ctrl-C stops both. Only here does the server allow Vite's origins.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runTogether } from './together.mjs';
+import { devEnv } from './devEnv.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (...p) => path.join(root, 'node_modules', ...p);
@@ -14,6 +15,6 @@ const code = await runTogether(
     { command: process.execPath, args: [bin('tsx', 'dist', 'cli.mjs'), path.join(root, 'server', 'index.ts')] },
     { command: process.execPath, args: [bin('vite', 'bin', 'vite.js')] },
   ],
-  { cwd: root },
+  { cwd: root, env: devEnv() },
 );
 process.exit(code);

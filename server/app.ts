@@ -24,6 +24,8 @@ import { registerTestControl, TEST_PREFIX } from './testControl';
 import { registerPayTestControl } from './testPayControl';
 import { registerOrderTestControl } from './testOrderControl';
 import { registerOrderWalk } from './orderWalk';
+import { registerIdempotency } from './idempotency';
+import { registerSecurityHeaders } from './securityHeaders';
 import { areas } from './routes/index';
 
 const API_PREFIX = '/api/';
@@ -76,7 +78,9 @@ export async function buildApp(overrides: Partial<ServerOptions> = {}): Promise<
   });
 
   registerCors(app, options);
+  registerSecurityHeaders(app, options.distDir);
   registerLogAndFaults(app, ctx);
+  registerIdempotency(app, ctx);
   registerImageHost(app);
   for (const area of areas) area(app, ctx);
   if (options.testMode) registerTestControl(app, ctx);
@@ -98,7 +102,7 @@ function registerCors(app: FastifyInstance, options: ServerOptions): void {
     if (req.method === 'OPTIONS') {
       reply
         .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-        .header('access-control-allow-headers', 'Authorization, Content-Type')
+        .header('access-control-allow-headers', 'Authorization, Content-Type, Idempotency-Key')
         .header('access-control-max-age', '600')
         .code(204)
         .send();
@@ -134,10 +138,21 @@ function registerLogAndFaults(app: FastifyInstance, ctx: ServerContext): void {
     const fault = ctx.faults.take(req.method, req.url.split('?')[0]);
     if (fault) return applyFault(fault, req, reply);
   });
+  app.addHook('onSend', async (req, _reply, payload) => {
+    if (cutAfterAnswer.has(req)) req.raw.socket.destroy();
+    return payload;
+  });
 }
+
+/** Requests whose operation runs but whose answer never leaves: the connection drops instead. */
+const cutAfterAnswer = new WeakSet<FastifyRequest>();
 
 async function applyFault(f: Fault, req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
   if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs));
+  if (f.cut) {
+    cutAfterAnswer.add(req);
+    return;
+  }
   if (f.hang) {
     reply.hijack();
     return reply;

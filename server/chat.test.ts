@@ -200,3 +200,42 @@ describe('test controls', () => {
     expect(await closed).toBe(1006);
   });
 });
+
+describe('a session that ends', () => {
+  const closedWith = (ws: WebSocket) => new Promise<number>((r) => ws.once('close', (code) => r(code)));
+
+  it('sign-out closes every socket of that token and leaves the member’s other sessions open', async () => {
+    const token = await tokenFor(MEMBER_ONE.mobile);
+    const other = await tokenFor(MEMBER_ONE.mobile);
+    const tabA = connect({ headers: { authorization: `Bearer ${token}` } });
+    const tabB = connect({ headers: { authorization: `Bearer ${token}` } });
+    const phone = connect({ headers: { authorization: `Bearer ${other}` } });
+    await Promise.all([tabA.opened, tabB.opened, phone.opened]);
+    const closes = [closedWith(tabA.ws), closedWith(tabB.ws)];
+
+    await call(srv.url, 'POST', '/api/v1/member/logout', {}, { authorization: `Bearer ${token}` });
+    expect(await Promise.all(closes)).toEqual([4001, 4001]);
+    expect(phone.ws.readyState).toBe(WebSocket.OPEN);
+    // what is pushed afterwards reaches only the session still signed in
+    expect((await call(srv.url, 'POST', '/__test/chat/push', { mobile: MEMBER_ONE.mobile, event: 'x', content: 1 })).json.data.sent).toBe(1);
+  });
+
+  it('deleting the account closes the sockets of all its sessions', async () => {
+    const tokens = [await tokenFor(MEMBER_TWO.mobile), await tokenFor(MEMBER_TWO.mobile)];
+    const sockets = tokens.map((t) => connect({ headers: { authorization: `Bearer ${t}` } }));
+    await Promise.all(sockets.map((s) => s.opened));
+    const closes = sockets.map((s) => closedWith(s.ws));
+    const answer = await call(srv.url, 'POST', '/api/v1/member/logoff', {}, { authorization: `Bearer ${tokens[0]}` });
+    expect(answer.json.data).toEqual({ ret: true });
+    expect(await Promise.all(closes)).toEqual([4001, 4001]);
+  });
+
+  it('an account that stays (the server answers ret false) keeps its sockets', async () => {
+    const token = await tokenFor(MEMBER_ONE.mobile);
+    const c = connect({ headers: { authorization: `Bearer ${token}` } });
+    await c.opened;
+    const answer = await call(srv.url, 'POST', '/api/v1/member/logoff', {}, { authorization: `Bearer ${token}` });
+    expect(answer.json.data).toEqual({ ret: false });
+    expect(c.ws.readyState).toBe(WebSocket.OPEN);
+  });
+});

@@ -15,6 +15,8 @@ import type { ServerOptions } from './config';
 export const CHAT_PATH = '/websocket/member';
 export const CHAT_PROTOCOL = 'chat.v1';
 const AUTH_PREFIX = 'auth.';
+/** Close code of a socket whose session was ended (a private-use code: not a failure to retry). */
+export const SESSION_ENDED = 4001;
 
 export interface ReceivedFrame {
   memberId: string;
@@ -31,6 +33,8 @@ export interface HandshakeFault {
 
 interface Client {
   memberId: string;
+  /** The token the socket was opened with: ending that token ends the socket. */
+  token: string;
 }
 
 export function sessionListOf(state: State, memberId: string) {
@@ -114,9 +118,10 @@ export class ChatService {
     if (fault?.mode === 'refuse') return refuse(socket, fault.status ?? 503, 'Service Unavailable');
     if (!this.originAllowed(req)) return refuse(socket, 403, 'Forbidden');
     const authorization = req.headers.authorization || authFromProtocols(req.headers['sec-websocket-protocol']) || '';
-    const member = memberByToken(this.state, tokenOf(authorization));
-    if (!member) return refuse(socket, 401, 'Unauthorized');
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.connected(ws, member));
+    const token = tokenOf(authorization);
+    const member = memberByToken(this.state, token);
+    if (!member || !token) return refuse(socket, 401, 'Unauthorized');
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.connected(ws, member, token));
   }
 
   private takeHandshakeFault(): HandshakeFault | null {
@@ -129,9 +134,9 @@ export class ChatService {
     return f;
   }
 
-  private connected(ws: WebSocket, member: Member): void {
+  private connected(ws: WebSocket, member: Member, token: string): void {
     const memberId = idText(member.id);
-    this.clients.set(ws, { memberId });
+    this.clients.set(ws, { memberId, token });
     ws.on('close', () => this.clients.delete(ws));
     ws.on('error', () => this.clients.delete(ws));
     ws.on('message', (data, isBinary) => {
@@ -181,6 +186,17 @@ export class ChatService {
   closeSockets(memberId?: string, code = 1000, reason = ''): number {
     const sockets = this.socketsOf(memberId);
     for (const ws of sockets) ws.close(code, reason);
+    return sockets.length;
+  }
+
+  /**
+   * Closes every socket opened with one of these tokens: a session that has ended must not go
+   * on receiving the member's messages in a tab that still holds it.
+   */
+  closeTokens(tokens: Iterable<string>): number {
+    const ended = new Set(tokens);
+    const sockets = [...this.clients].filter(([, c]) => ended.has(c.token)).map(([ws]) => ws);
+    for (const ws of sockets) ws.close(SESSION_ENDED, 'session ended');
     return sockets.length;
   }
 

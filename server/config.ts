@@ -20,7 +20,7 @@ export interface ServerOptions {
   /** Built app to serve at `/`; skipped when the folder has no index.html. */
   distDir: string;
   maxUploadBytes: number;
-  /** Extra origins (e.g. the Vite dev server) allowed to call the API and open the chat socket. */
+  /** Extra origins allowed to call the API and open the chat socket: `npm run dev` names the Vite dev server's. */
   extraOrigins: string[];
   /** Fastify's own logger. */
   logger: boolean;
@@ -44,7 +44,7 @@ export const defaultOptions: ServerOptions = {
   testMode: false,
   distDir: path.join(root, 'dist'),
   maxUploadBytes: 10 * 1024 * 1024,
-  extraOrigins: ['http://localhost:5173', 'http://127.0.0.1:5173'],
+  extraOrigins: [],
   logger: false,
   timeZone: DEFAULT_TIME_ZONE,
   seedPlacement: 'follow',

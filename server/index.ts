@@ -9,6 +9,8 @@ const options = optionsFromEnv();
 const { url, app } = await startServer(options);
 
 console.log(`青柚邻 local platform server: ${url}`);
+// a stand-in for development and tests, with a fixed SMS code: never for the internet
+if (!['127.0.0.1', 'localhost', '::1'].includes(options.host)) console.warn(`  warning: listening on ${options.host}; this server is for development and tests only, never expose it to the internet`);
 console.log(`  open ${url}/ in a browser (a phone-sized window works best)`);
 console.log(`  sign in with ${MEMBER_ONE.mobile} and the SMS code ${options.smsCode}, or the password ${MEMBER_ONE.password}; pay from the balance with the pay password ${MEMBER_ONE.payPassword}`);
 console.log(`  a member without nickname or passwords: ${MEMBER_TWO.mobile} (SMS code ${options.smsCode})`);

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { precompressDir } from '../scripts/precompress.mjs';
+import { HEADERS_FILE, securityHeaders } from '../scripts/securityHeaders.mjs';
 import { testServer } from './testing';
 import type { RunningServer } from './app';
 
@@ -23,6 +24,8 @@ beforeAll(async () => {
   writeFileSync(path.join(dir, 'assets', 'main.js'), 'console.log(1)');
   writeFileSync(path.join(dir, 'assets', 'index-B2x9cQ1a.js'), SCRIPT);
   await precompressDir(dir);
+  mkdirSync(path.join(dir, '.vite'));
+  writeFileSync(path.join(dir, HEADERS_FILE), JSON.stringify(securityHeaders(PAGE, { VITE_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png' })));
   srv = await testServer({ distDir: dir });
 });
 afterAll(async () => {
@@ -130,4 +133,17 @@ describe('caching', () => {
     const again = await rawGet('/index.html', { 'if-none-match': etag });
     expect(again.status).toBe(304);
   });
+});
+
+describe('security headers', () => {
+  it.each([['/'], ['/assets/main.js'], ['/pages/my/anything'], ['/api/v1/common/index/sitephone'], ['/missing.png']])(
+    '%s answers with the build’s policy, no sniffing and no referrer',
+    async (p) => {
+      const res = await rawGet(p);
+      expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      expect(res.headers['content-security-policy']).toContain('https://tiles.example');
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['referrer-policy']).toBe('no-referrer');
+    },
+  );
 });

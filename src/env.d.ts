@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_TILE_URL?: string;
   readonly VITE_PAY_SANDBOX?: string;
   readonly VITE_CALL_PERMISSION?: string;
+  readonly VITE_IDEMPOTENCY_KEY?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

@@ -18,6 +18,8 @@ export interface Fault {
   hang?: boolean;
   /** Drop the connection without an answer. */
   drop?: boolean;
+  /** Run the operation, then drop the connection instead of sending its answer. */
+  cut?: boolean;
   times?: number;
 }
 

@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import { fail, ok, FAIL } from '../lib/envelope';
 import { bodyOf, MOBILE, text } from '../lib/body';
 import { pictureKind } from '../lib/png';
+import { smsTooSoon } from '../lib/guesses';
 
 interface UploadedPart {
   field: string;
@@ -17,8 +18,10 @@ export default function commonRoutes(app: FastifyInstance, ctx: ServerContext): 
     const b = bodyOf(req);
     const mobile = text(b.mobile);
     if (!MOBILE.test(mobile)) return fail(FAIL, '手机号码格式错误');
+    const tooSoon = smsTooSoon(ctx, mobile);
+    if (tooSoon) return fail(FAIL, tooSoon);
     const auth = ctx.state.db.auth;
-    const rec = { sms_id: auth.smsIds.id(), mobile, event: text(b.event) || 'login', code: ctx.options.smsCode, used: false, sent_at: ctx.clock.now() };
+    const rec = { sms_id: auth.smsIds.id(), mobile, event: text(b.event) || 'login', code: ctx.options.smsCode, used: false, sent_at: ctx.clock.now(), wrong: 0 };
     auth.sms.push(rec);
     if (!ctx.options.testMode) console.log(`[sms] ${mobile}: code ${rec.code} (sms_id ${rec.sms_id})`);
     return ok({ sms_id: rec.sms_id }, '发送成功');

@@ -6,6 +6,7 @@ import { currentMember, requireMember, revokeToken, signIn, tokenOf } from '../l
 import { bodyOf, MOBILE, text } from '../lib/body';
 import { hashPassword, PASSWORD_RULE, verifyPassword } from '../lib/password';
 import { checkSmsCode } from '../lib/sms';
+import { checkPassword, forgetGuesses } from '../lib/guesses';
 import { newMember, userRecord, type Member } from '../seed/members';
 
 function register(ctx: ServerContext, mobile: string): Member {
@@ -28,7 +29,10 @@ export default function memberRoutes(app: FastifyInstance, ctx: ServerContext): 
       if (!password) return fail(FAIL, '请输入密码');
       member = byMobile(mobile);
       if (member && !member.passwordHash) return fail(FAIL, '该账号未设置密码，请使用验证码登录');
-      if (!member || !verifyPassword(password, member.passwordHash)) return fail(FAIL, '手机号或密码错误');
+      // counted per number, so an unknown number locks as a known one does and tells nothing
+      const known = member;
+      const refusal = checkPassword(ctx, 'pwd', mobile, () => !!known && verifyPassword(password, known.passwordHash), '手机号或密码错误');
+      if (refusal || !member) return fail(FAIL, refusal ?? '手机号或密码错误');
     } else if (mode === 'code') {
       const refusal = checkSmsCode(ctx, mobile, b.sms_id, text(b.captcha));
       if (refusal) return fail(FAIL, refusal);
@@ -55,6 +59,7 @@ export default function memberRoutes(app: FastifyInstance, ctx: ServerContext): 
     const refusal = checkSmsCode(ctx, mobile, b.sms_id, text(b.captcha));
     if (refusal) return fail(FAIL, refusal);
     member.passwordHash = hashPassword(password);
+    forgetGuesses(ctx, 'pwd', mobile);
     return ok(null, '密码重置成功');
   });
 
@@ -64,7 +69,7 @@ export default function memberRoutes(app: FastifyInstance, ctx: ServerContext): 
   // locally without waiting for this answer.
   app.post('/api/v1/member/logout', async (req) => {
     const token = tokenOf(req.headers.authorization);
-    if (token && currentMember(req)) revokeToken(ctx.state, token);
+    if (token && currentMember(req) && revokeToken(ctx.state, token)) ctx.chat.closeTokens([token]);
     return ok(null);
   });
 }

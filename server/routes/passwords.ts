@@ -7,6 +7,8 @@ import { requireMember } from '../lib/auth';
 import { bodyOf, text } from '../lib/body';
 import { hashPassword, PASSWORD_RULE } from '../lib/password';
 import { checkSmsCode } from '../lib/sms';
+import { forgetGuesses } from '../lib/guesses';
+import { idText } from '../lib/ids';
 
 const PAY_PASSWORD_RULE = /^\d{6}$/;
 
@@ -28,6 +30,7 @@ export default function passwordRoutes(app: FastifyInstance, ctx: ServerContext)
     if (refusal) return fail(FAIL, refusal);
     if (mode === 'pwd') member.passwordHash = hashPassword(password);
     else member.payPasswordHash = hashPassword(password);
+    forgetGuesses(ctx, mode, mode === 'pwd' ? member.mobile : idText(member.id));
     return ok(null, '设置成功');
   });
 }

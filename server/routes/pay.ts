@@ -11,13 +11,12 @@ import { fail, ok, FAIL } from '../lib/envelope';
 import { requireMember } from '../lib/auth';
 import { bodyOf, text } from '../lib/body';
 import { sameId } from '../lib/ids';
-import { verifyPassword } from '../lib/password';
 import { cents, yuan } from '../lib/money';
 import type { Db } from '../seed/index';
 import type { Member } from '../seed/members';
 import { ERRAND_STATUS_TEXT, TAKEAWAY_STATUS_TEXT } from '../seed/orders';
 import type { Prepay, ProviderName, SeedPayment } from '../seed/payments';
-import { ALREADY_PAID, BAD_PAY_TYPE, NO_PAY_PASSWORD, PAYMENT_NOT_YOURS, SANDBOX_PATH, WRONG_PAY_PASSWORD } from '../lib/payment';
+import { ALREADY_PAID, BAD_PAY_TYPE, checkPayPassword, PAYMENT_NOT_YOURS, SANDBOX_PATH } from '../lib/payment';
 
 export const PAYMENT_NOT_FOUND = '支付单不存在';
 export const NOT_PAYABLE = '订单状态已变更，无法支付';
@@ -72,9 +71,9 @@ function notPayable(db: Db, p: SeedPayment, now: number): string | null {
   return null;
 }
 
-function payFromBalance(member: Member, p: SeedPayment, password: string): string | null {
-  if (!member.payPasswordHash) return NO_PAY_PASSWORD;
-  if (!/^\d{6}$/.test(password) || !verifyPassword(password, member.payPasswordHash)) return WRONG_PAY_PASSWORD;
+function payFromBalance(ctx: ServerContext, member: Member, p: SeedPayment, password: string): string | null {
+  const refused = checkPayPassword(ctx, member, password);
+  if (refused) return refused;
   const left = cents(member.money) - cents(p.pay_money);
   if (left < 0) return NOT_ENOUGH_MONEY;
   member.money = yuan(left);
@@ -146,7 +145,7 @@ export default function payRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const blocked = notPayable(db, payment, ctx.clock.now());
     if (blocked) return fail(FAIL, blocked);
     if (payType === BALANCE) {
-      const refused = payFromBalance(member, payment, text(body.pay_password));
+      const refused = payFromBalance(ctx, member, payment, text(body.pay_password));
       if (refused) return fail(FAIL, refused);
       settle(db, payment, BALANCE);
       return ok(null);

@@ -10,11 +10,10 @@ import { fail, ok, FAIL } from '../lib/envelope';
 import { requireMember } from '../lib/auth';
 import { bodyOf, text } from '../lib/body';
 import { sameId } from '../lib/ids';
-import { verifyPassword } from '../lib/password';
 import type { Member } from '../seed/members';
 import type { Db } from '../seed/index';
 import type { SeedRecharge } from '../seed/wallet';
-import { ALREADY_PAID, BAD_PAY_TYPE, NO_PAY_PASSWORD, PAYMENT_NOT_YOURS, SANDBOX_PATH, WRONG_PAY_PASSWORD } from '../lib/payment';
+import { ALREADY_PAID, BAD_PAY_TYPE, checkPayPassword, PAYMENT_NOT_YOURS, SANDBOX_PATH } from '../lib/payment';
 
 export const BAD_DATE = '日期格式错误';
 export const BAD_AMOUNT = '金额格式错误';
@@ -86,10 +85,11 @@ function tradeNoOf(body: Record<string, unknown>): string {
   return '';
 }
 
-function withdraw(db: Db, clock: Clock, member: Member, body: Record<string, unknown>) {
-  if (!member.payPasswordHash) return fail(FAIL, NO_PAY_PASSWORD);
-  const password = text(body.pay_pwd);
-  if (!/^\d{6}$/.test(password) || !verifyPassword(password, member.payPasswordHash)) return fail(FAIL, WRONG_PAY_PASSWORD);
+function withdraw(ctx: ServerContext, member: Member, body: Record<string, unknown>) {
+  const db = ctx.state.db;
+  const clock = ctx.clock;
+  const refused = checkPayPassword(ctx, member, text(body.pay_pwd));
+  if (refused) return fail(FAIL, refused);
   const card = db.banks.cards.find((c) => sameId(c.id, text(body.bank_id)) && sameId(c.memberId, member.id));
   if (!card) return fail(FAIL, CARD_NOT_FOUND);
   const cents = centsOf(text(body.amount));
@@ -127,7 +127,7 @@ export default function walletRoutes(app: FastifyInstance, ctx: ServerContext): 
     return ok({ payment_id: recharge.id });
   });
 
-  app.post('/api/v1/member/withdrawal/add', async (req) => withdraw(ctx.state.db, ctx.clock, requireMember(req), bodyOf(req)));
+  app.post('/api/v1/member/withdrawal/add', async (req) => withdraw(ctx, requireMember(req), bodyOf(req)));
 
   // Recharge ids are answered here before the order payments see them; other ids pass on.
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {

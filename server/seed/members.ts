@@ -1,5 +1,7 @@
 import { hashPassword } from '../lib/password';
 import { IdGenerator, type LongId } from '../lib/ids';
+import type { GuessRecord } from '../lib/guesses';
+import type { KeptAnswers } from '../idempotency';
 
 export interface Member {
   id: LongId;
@@ -22,6 +24,10 @@ export interface AuthData {
   sms: SmsRecord[];
   /** SMS ids are long ids too: they travel to the app and back with the typed code. */
   smsIds: IdGenerator;
+  /** Wrong password tries and locks, by check and mobile number or member id. */
+  guesses: Record<string, GuessRecord>;
+  /** The first answers to idempotency keys, kept for a day. */
+  keptAnswers: KeptAnswers;
 }
 
 export interface SmsRecord {
@@ -31,6 +37,8 @@ export interface SmsRecord {
   code: string;
   used: boolean;
   sent_at: number;
+  /** Wrong codes typed against this one so far. */
+  wrong: number;
 }
 
 /** The member with a nickname, a login password and a pay password. */
@@ -95,7 +103,7 @@ export function newMember(id: LongId, mobile: string): Member {
 }
 
 export function seedAuth(): AuthData {
-  return { tokens: {}, sms: [], smsIds: new IdGenerator(1868435219200000001n) };
+  return { tokens: {}, sms: [], smsIds: new IdGenerator(1868435219200000001n), guesses: {}, keptAnswers: {} };
 }
 
 /** Members who register by SMS code get ids from here on. */

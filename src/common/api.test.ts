@@ -10,7 +10,7 @@ vi.mock('vant/es/toast/style', () => ({}));
 vi.mock('vant/es/dialog/style', () => ({}));
 
 import { apiRequest, FALLBACK_FAILURE_TEXT, type ApiCall } from '@/common/api';
-import { orderApi } from '@/common/apis';
+import { myApi, orderApi } from '@/common/apis';
 import { clearAll, on } from '@/platform/bus';
 import { feedbackState } from '@/platform/feedback';
 import { deferred, json, startTestServer, type Reply, type TestServer } from '@/test-support/httpServer';
@@ -308,5 +308,71 @@ describe('no answer', () => {
     await server.nextRequest();
     await vi.advanceTimersByTimeAsync(50);
     expect(await outcome(call)).toBe('failed');
+  });
+});
+
+describe('Idempotency-Key', () => {
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  const withdrawal = { bank_id: '7', amount: '10', pay_pwd: '135790' };
+  const keyOf = (i: number) => server.requests[i].headers['idempotency-key'];
+  const dropOnce = () => {
+    let dropped = false;
+    server.respond(() => {
+      if (dropped) return json(200, { code: 200, message: '', data: null });
+      dropped = true;
+      return Promise.reject(new Error('connection dropped'));
+    });
+  };
+
+  it('goes with each booking action, a fresh key for each, and with nothing else', async () => {
+    setStorage('token', 'Bearer t1');
+    await outcome(myApi.addWithdrawal(withdrawal));
+    await outcome(myApi.addWithdrawal(withdrawal));
+    await outcome(myApi.money());
+    await outcome(orderApi.cancelOrder('5'));
+    expect(keyOf(0)).toMatch(UUID);
+    expect(keyOf(1)).toMatch(UUID);
+    expect(keyOf(1)).not.toBe(keyOf(0));
+    expect([keyOf(2), keyOf(3)]).toEqual([undefined, undefined]);
+  });
+
+  it('an action whose answer never came keeps its key when tried again; once answered, the next one is new', async () => {
+    setStorage('token', 'Bearer t1');
+    dropOnce();
+    expect(await outcome(myApi.addWithdrawal(withdrawal))).toBe('failed');
+    expect(await outcome(myApi.addWithdrawal(withdrawal))).toEqual({ ok: null });
+    await outcome(myApi.addWithdrawal(withdrawal));
+    expect(keyOf(1)).toBe(keyOf(0));
+    expect(keyOf(2)).not.toBe(keyOf(0));
+  });
+
+  it.each([
+    ['other data', () => myApi.addWithdrawal({ ...withdrawal, amount: '20' })],
+    ['another operation', () => myApi.addRecharge('10', { way_type: 0 })],
+    ['another session', () => (setStorage('token', 'Bearer t2'), myApi.addWithdrawal(withdrawal))],
+  ])('after an unanswered action, %s is an action of its own', async (_what, next) => {
+    setStorage('token', 'Bearer t1');
+    dropOnce();
+    await outcome(myApi.addWithdrawal(withdrawal));
+    await outcome(next());
+    expect(keyOf(1)).toMatch(UUID);
+    expect(keyOf(1)).not.toBe(keyOf(0));
+  });
+
+  it('a key left unanswered is forgotten after the day the server keeps it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    setStorage('token', 'Bearer t1');
+    dropOnce();
+    await outcome(myApi.addWithdrawal(withdrawal));
+    vi.setSystemTime(Date.now() + 24 * 60 * 60 * 1000);
+    await outcome(myApi.addWithdrawal(withdrawal));
+    expect(keyOf(1)).not.toBe(keyOf(0));
+  });
+
+  it('is left out when the build turns it off', async () => {
+    vi.stubEnv('VITE_IDEMPOTENCY_KEY', 'off');
+    await outcome(myApi.addWithdrawal(withdrawal));
+    vi.stubEnv('VITE_IDEMPOTENCY_KEY', '');
+    expect(server.requests[0].headers).not.toHaveProperty('idempotency-key');
   });
 });

@@ -1,7 +1,8 @@
 // The request layer: every API operation is one call of `apiRequest`. A failed call never
 // settles its promise, so a caller's continuation runs only on success; the promise carries a
 // `failed` promise of its own so that a guard (pay, create, submit) can still be released.
-import { hostConfig } from '@/common/config';
+import { hostConfig, settings } from '@/common/config';
+import { actionAnswered, actionOf, actionUnanswered, keyFor } from '@/common/actionKeys';
 import { quoteLongNumbers } from '@/common/longNumbers';
 import type { ApiResponse } from '@/common/types';
 import { emit } from '@/platform/bus';
@@ -102,23 +103,37 @@ function handleAnswer<T>(answer: HttpAnswer, sentToken: string, resultKind: stri
   handle.fail();
 }
 
+export interface RequestOptions {
+  /** The operation books something: it goes out with an Idempotency-Key (see actionKeys). */
+  idempotencyKey?: boolean;
+}
+
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
 export function apiRequest<T = unknown>(
   path: string,
   data: unknown = {},
   method: ApiMethod = 'get',
   loading = false,
   resultKind = 'json',
+  options: RequestOptions = {},
 ): ApiCall<T> {
   const handle = newCall<T>();
   if (loading) showLoading(LOADING_TEXT);
   const token = storedToken();
   const verb = method.toLowerCase() === 'post' ? 'POST' : 'GET';
-  httpRequest({ url: hostConfig.appurl + path, method: verb, headers: { Authorization: token }, data }).then(
+  const headers: Record<string, string> = { Authorization: token };
+  const keyed = options.idempotencyKey === true && verb === 'POST' && settings.idempotencyKeys;
+  const action = keyed ? actionOf(token, verb, path, typeof data === 'string' ? data : JSON.stringify(data ?? {})) : '';
+  if (keyed) headers[IDEMPOTENCY_HEADER] = keyFor(action);
+  httpRequest({ url: hostConfig.appurl + path, method: verb, headers, data }).then(
     (answer) => {
+      if (keyed) actionAnswered(action);
       if (loading) hideLoading();
       handleAnswer(answer, token, resultKind, handle);
     },
     (failure: HttpFailure) => {
+      if (keyed) actionUnanswered(action, headers[IDEMPOTENCY_HEADER]);
       log.error('request failed', { method: verb, path, errMsg: failure?.errMsg });
       if (loading) hideLoading();
       handle.fail();

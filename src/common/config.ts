@@ -60,6 +60,13 @@ export const settings = {
   get placeService(): string {
     return trimSlash(env('VITE_PLACE_SERVICE') || `${origin()}/place`);
   },
+  /**
+   * Whether operations that book something send an Idempotency-Key header; "off" leaves it out
+   * for an API host whose CORS rules do not allow the header.
+   */
+  get idempotencyKeys(): boolean {
+    return env('VITE_IDEMPOTENCY_KEY').toLowerCase() !== 'off';
+  },
   /** Map tile URL template (Leaflet form, {z}/{x}/{y}). */
   get tileUrl(): string {
     return env('VITE_TILE_URL') || `${origin()}/tiles/{z}/{x}/{y}.png`;

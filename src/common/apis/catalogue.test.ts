@@ -12,8 +12,9 @@ vi.mock('@/platform/feedback', () => feedback);
 import { apiCatalogue, chatApi, orderApi, runningApi } from './index';
 
 // Written from the protocol description, not from the group files: operation, verb, path,
-// L when "加载中..." shows, and what goes out besides the path (data: the caller's record,
-// -: an empty record, text: an empty text).
+// L when "加载中..." shows, what goes out besides the path (data: the caller's record,
+// -: an empty record, text: an empty text), and K when it moves money or creates a record, so
+// that each member action carries its Idempotency-Key.
 const EXPECTED = `
   loginApi.login                       POST /api/v1/member/login                                     L data
   loginApi.findpwd                     POST /api/v1/member/findpwd                                   L data
@@ -23,10 +24,10 @@ const EXPECTED = `
   myApi.sitephone                      GET  /api/v1/common/index/sitephone                           - -
   myApi.info                           GET  /api/v1/member/info                                      - -
   myApi.modifyInfo                     POST /api/v1/member/modifyInfo                                L data
-  myApi.authenticationSave             POST /api/v1/member/authentication/save                       L data
+  myApi.authenticationSave             POST /api/v1/member/authentication/save                       L data K
   myApi.authenticationInfo             GET  /api/v1/member/authentication/info                       L -
   myApi.addressList                    GET  /api/v1/member/address/list                              - -
-  myApi.addressAdd                     POST /api/v1/member/address/add                               L data
+  myApi.addressAdd                     POST /api/v1/member/address/add                               L data K
   myApi.addressEdit                    POST /api/v1/member/address/edit/{addressId}                  - data
   myApi.addressInfo                    GET  /api/v1/member/address/info/{addressId}                  - -
   myApi.addressDel                     POST /api/v1/member/address/del/{addressId}                   - -
@@ -40,25 +41,25 @@ const EXPECTED = `
   myApi.money                          GET  /api/v1/member/money                                     - -
   myApi.moneyRecords                   GET  /api/v1/member/money/records                             - data
   myApi.applyTrades                    GET  /api/v1/store/index/trades                               - -
-  myApi.applyAdd                       POST /api/v1/member/apply/store/add                           L data
+  myApi.applyAdd                       POST /api/v1/member/apply/store/add                           L data K
   myApi.logout                         POST /api/v1/member/logout                                    L -
   myApi.editPwd                        POST /api/v1/member/editPwd                                   L data
   myApi.storeList                      GET  /api/v1/member/favorite/storeList                        - data
   myApi.goodsList                      GET  /api/v1/member/favorite/goodsList                        - data
-  myApi.storeAdd                       POST /api/v1/member/apply/store/add                           L data
+  myApi.storeAdd                       POST /api/v1/member/apply/store/add                           L data K
   myApi.storeReset                     POST /api/v1/member/apply/store/reset                         L -
   myApi.storeInfo                      GET  /api/v1/member/apply/store/info                          L -
   myApi.bankIndex                      GET  /api/v1/member/bank/index                                - -
   myApi.bankAll                        GET  /api/v1/common/bank/all                                  - -
-  myApi.bankAdd                        POST /api/v1/member/bank/add                                  L data
+  myApi.bankAdd                        POST /api/v1/member/bank/add                                  L data K
   myApi.bankInfo                       GET  /api/v1/member/bank/info/{cardId}                        - -
   myApi.bankEdit                       POST /api/v1/member/bank/edit/{cardId}                        - data
   myApi.bankDel                        POST /api/v1/member/bank/del/{cardId}                         - -
-  myApi.addWithdrawal                  POST /api/v1/member/withdrawal/add                            L data
-  myApi.addRecharge                    POST /api/v1/member/recharge/{amount}                         L data
-  myApi.addCooperate                   POST /api/v1/member/cooperate                                 L data
+  myApi.addWithdrawal                  POST /api/v1/member/withdrawal/add                            L data K
+  myApi.addRecharge                    POST /api/v1/member/recharge/{amount}                         L data K
+  myApi.addCooperate                   POST /api/v1/member/cooperate                                 L data K
   myApi.memberInfo                     GET  /api/v1/rider/apply/member/info                          - -
-  myApi.memberAdd                      POST /api/v1/rider/apply/member/add                           L data
+  myApi.memberAdd                      POST /api/v1/rider/apply/member/add                           L data K
   myApi.riderReset                     POST /api/v1/rider/apply/member/reset                         L -
   storeApi.getList                     GET  /api/v1/store/index/getList                              - data
   storeApi.detail                      GET  /api/v1/store/index/detail/{storeId}                     - data
@@ -77,45 +78,45 @@ const EXPECTED = `
   storeApi.favoriteAdd                 POST /api/v1/member/favorite/add                              - data
   storeApi.favoriteCancel              POST /api/v1/member/favorite/cancel                           - data
   orderApi.collation                   POST /api/v1/order/index/collation/{storeId}                  - data
-  orderApi.create                      POST /api/v1/order/index/create                               - data
+  orderApi.create                      POST /api/v1/order/index/create                               - data K
   orderApi.getList                     GET  /api/v1/order/index/getList                              - data
   orderApi.detail                      GET  /api/v1/order/index/detail/{orderId}                     - -
   orderApi.receiving                   POST /api/v1/order/index/receiving/{orderId}                  L -
   orderApi.cancelOrder                 POST /api/v1/order/index/cancel/{orderId}                     L -
   orderApi.delOrder                    POST /api/v1/order/index/del/{orderId}                        L -
   orderApi.reasons                     GET  /api/v1/order/index/reasons/{kind}                       - -
-  orderApi.refund                      POST /api/v1/order/index/refund                               L data
+  orderApi.refund                      POST /api/v1/order/index/refund                               L data K
   orderApi.cancelrefund                POST /api/v1/order/index/cancelrefund/{orderId}               L -
-  orderApi.evaluate                    POST /api/v1/order/index/evaluate                             L data
+  orderApi.evaluate                    POST /api/v1/order/index/evaluate                             L data K
   homeApi.searchStore                  GET  /api/v1/store/index/search                               L data
   homeApi.searchGoods                  GET  /api/v1/goods/index/search                               L data
   homeApi.searchShopGoods              GET  /api/v1/goods/index/searchshop/{storeId}                 L data
   homeApi.list                         GET  /api/v1/goods/index/index/list                           - data
   payApi.payInfo                       GET  /api/v1/order/pay/info/{paymentId}                       L -
-  payApi.pay                           POST /api/v1/order/pay/pay                                    - data
-  payApi.wxpay                         POST /api/v1/pay/pay/wxpay                                    - data
+  payApi.pay                           POST /api/v1/order/pay/pay                                    - data K
+  payApi.wxpay                         POST /api/v1/pay/pay/wxpay                                    - data K
   collectionApi.add                    POST /api/v1/member/favorite/add                              L data
   runningApi.preview                   POST /api/v1/delivery/member/preview                          - data
   runningApi.selAddress                POST /api/v1/delivery/member/selAddress                       L data
   runningApi.goodsTypes                GET  /api/v1/delivery/index/goodsTypes                        - text
   runningApi.goodsWeights              GET  /api/v1/delivery/index/goodsWeights                      - text
-  runningApi.createOrder               POST /api/v1/delivery/member/createOrder                      L data
+  runningApi.createOrder               POST /api/v1/delivery/member/createOrder                      L data K
   runningApi.orderList                 GET  /api/v1/delivery/member/orderList                        - data
   runningApi.ordernum                  GET  /api/v1/delivery/member/ordernum                         - -
   runningApi.riderInfo                 GET  /api/v1/delivery/member/rider/{deliveryId}               - -
-  runningApi.evaluate                  POST /api/v1/delivery/member/evaluate                         L data
+  runningApi.evaluate                  POST /api/v1/delivery/member/evaluate                         L data K
   runningApi.nearby                    GET  /api/v1/rider/index/nearby                               - data
   runningApi.nearbyList                GET  /api/v1/rider/index/index                                - data
   runningApi.memberCancel              POST /api/v1/delivery/member/cancel/{orderId}                 - -
   runningApi.memberDel                 POST /api/v1/delivery/member/del/{orderId}                    - -
   runningApi.memberDetail              GET  /api/v1/delivery/member/detail/{orderId}                 - -
   runningApi.previewbuy                POST /api/v1/delivery/member/previewbuy                       - data
-  runningApi.createBuyOrder            POST /api/v1/delivery/member/createBuyOrder                   L data
+  runningApi.createBuyOrder            POST /api/v1/delivery/member/createBuyOrder                   L data K
   runningApi.refundReasons             GET  /api/v1/delivery/index/reasons                           L -
-  runningApi.refund                    POST /api/v1/delivery/member/refund                           L data
+  runningApi.refund                    POST /api/v1/delivery/member/refund                           L data K
   chatApi.getSession                   GET  /api/v1/talk/member/getSession/{storeId}/{kind}          - -
   chatApi.sessionList                  GET  /api/v1/talk/member/sessionlist                          - data
-  chatApi.send                         POST /api/v1/talk/member/send/{sessionId}                     - data
+  chatApi.send                         POST /api/v1/talk/member/send/{sessionId}                     - data K
   chatApi.resetread                    POST /api/v1/talk/member/resetread/{sessionId}                - -
   chatApi.getRecords                   GET  /api/v1/talk/member/records/{sessionId}                  - data
   chatApi.getNotices                   GET  /api/v1/talk/member/notices                              - data
@@ -128,14 +129,15 @@ interface Expectation {
   path: string;
   loading: boolean;
   sends: 'data' | '-' | 'text';
+  keyed: boolean;
 }
 
 const expectations: Expectation[] = EXPECTED.trim()
   .split('\n')
   .map((line) => {
-    const [op, verb, path, loading, sends] = line.trim().split(/\s+/);
+    const [op, verb, path, loading, sends, key] = line.trim().split(/\s+/);
     const [group, name] = op.split('.');
-    return { group, name, method: verb.toLowerCase() as 'get' | 'post', path, loading: loading === 'L', sends: sends as Expectation['sends'] };
+    return { group, name, method: verb.toLowerCase() as 'get' | 'post', path, loading: loading === 'L', sends: sends as Expectation['sends'], keyed: key === 'K' };
   });
 
 type AnyOperation = (...args: unknown[]) => unknown;
@@ -184,11 +186,12 @@ describe('apiCatalogue', () => {
     expect(operation(...values, data)).toBe('the call');
     expect(wire.apiRequest).toHaveBeenCalledTimes(1);
     const sent = e.sends === 'data' ? data : e.sends === 'text' ? '' : {};
-    expect(wire.apiRequest).toHaveBeenCalledWith(path, sent, e.method, e.loading);
+    const keyed = e.keyed ? ['json', { idempotencyKey: true }] : [];
+    expect(wire.apiRequest).toHaveBeenCalledWith(path, sent, e.method, e.loading, ...keyed);
 
     if (e.sends === 'data') {
       operation(...values);
-      expect(wire.apiRequest).toHaveBeenLastCalledWith(path, {}, e.method, e.loading);
+      expect(wire.apiRequest).toHaveBeenLastCalledWith(path, {}, e.method, e.loading, ...keyed);
     }
   });
 

@@ -20,6 +20,8 @@ export interface OperationRow {
   readonly sends: Sends;
   /** Values used for trailing path values the caller leaves out. */
   readonly defaults?: Readonly<Record<string, PathValue>>;
+  /** It moves money or creates a record: each member action goes out with its Idempotency-Key. */
+  readonly idempotencyKey?: true;
 }
 
 export type OperationTable = Readonly<Record<string, OperationRow>>;
@@ -62,6 +64,7 @@ function buildOperation(row: OperationRow): (...args: unknown[]) => ApiCall<unkn
     const path = fillPath(row.path, values);
     if (path === undefined) return refusedCall(row.path, values);
     const data = row.sends === 'data' ? (args[names.length] ?? {}) : emptyData(row.sends);
+    if (row.idempotencyKey) return apiRequest(path, data, row.method, row.loading, 'json', { idempotencyKey: true });
     return apiRequest(path, data, row.method, row.loading);
   };
 }

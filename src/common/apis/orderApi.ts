@@ -3,16 +3,16 @@ import { defineGroup } from './define';
 
 export const orderOps = {
   collation: { method: 'post', path: '/api/v1/order/index/collation/{storeId}', loading: false, sends: 'data' },
-  create: { method: 'post', path: '/api/v1/order/index/create', loading: false, sends: 'data' },
+  create: { method: 'post', path: '/api/v1/order/index/create', loading: false, sends: 'data', idempotencyKey: true },
   getList: { method: 'get', path: '/api/v1/order/index/getList', loading: false, sends: 'data' },
   detail: { method: 'get', path: '/api/v1/order/index/detail/{orderId}', loading: false, sends: 'nothing' },
   receiving: { method: 'post', path: '/api/v1/order/index/receiving/{orderId}', loading: true, sends: 'nothing' },
   cancelOrder: { method: 'post', path: '/api/v1/order/index/cancel/{orderId}', loading: true, sends: 'nothing' },
   delOrder: { method: 'post', path: '/api/v1/order/index/del/{orderId}', loading: true, sends: 'nothing' },
   reasons: { method: 'get', path: '/api/v1/order/index/reasons/{kind}', loading: false, sends: 'nothing' },
-  refund: { method: 'post', path: '/api/v1/order/index/refund', loading: true, sends: 'data' },
+  refund: { method: 'post', path: '/api/v1/order/index/refund', loading: true, sends: 'data', idempotencyKey: true },
   cancelrefund: { method: 'post', path: '/api/v1/order/index/cancelrefund/{orderId}', loading: true, sends: 'nothing' },
-  evaluate: { method: 'post', path: '/api/v1/order/index/evaluate', loading: true, sends: 'data' },
+  evaluate: { method: 'post', path: '/api/v1/order/index/evaluate', loading: true, sends: 'data', idempotencyKey: true },
 } as const;
 
 /** The body of the evaluation operations of both order kinds. */

@@ -4,8 +4,8 @@ import { defineGroup } from './define';
 export const payOps = {
   payInfo: { method: 'get', path: '/api/v1/order/pay/info/{paymentId}', loading: true, sends: 'nothing' },
   // the pay steps show their own indicator
-  pay: { method: 'post', path: '/api/v1/order/pay/pay', loading: false, sends: 'data' },
-  wxpay: { method: 'post', path: '/api/v1/pay/pay/wxpay', loading: false, sends: 'data' },
+  pay: { method: 'post', path: '/api/v1/order/pay/pay', loading: false, sends: 'data', idempotencyKey: true },
+  wxpay: { method: 'post', path: '/api/v1/pay/pay/wxpay', loading: false, sends: 'data', idempotencyKey: true },
 } as const;
 
 export interface PayData {
