@@ -127,6 +127,9 @@ let hosts = 0;
 let nextId = 1;
 let baseTitle = '';
 let queue: Promise<unknown> = Promise.resolve();
+// A second open asked for while one is still on its way (a second tap on an entry before its
+// page has come up, however slow the page file is to arrive) is dropped: one tap, one page.
+let opening = false;
 
 const FAILED = Symbol('failed');
 type Outcome<T> = T | typeof FAILED;
@@ -171,6 +174,7 @@ export function resetPageStack(): void {
   historyAdapter = null;
   config = null;
   queue = Promise.resolve();
+  opening = false;
 }
 
 /** Called by the host that renders the stack; pages wait for it to mount them. */
@@ -337,7 +341,16 @@ async function openAddress(hash: string): Promise<Outcome<void>> {
 }
 
 export function openPage(url: string, options: OpenOptions = {}): Promise<EventChannel> {
-  return enqueue(() => open(url, options));
+  if (opening) {
+    logger.warn(`${url} not opened: another page is opening`);
+    return never();
+  }
+  opening = true;
+  return enqueue(() =>
+    open(url, options).finally(() => {
+      opening = false;
+    }),
+  );
 }
 
 /** Back `delta` pages (at least one, at most down to the bottom page). */
