@@ -244,6 +244,24 @@ describe('opening pages', () => {
     }
   });
 
+  it('lets a page that is loading open another page', async () => {
+    await start();
+    const Redirecting = defineComponent({
+      setup() {
+        onPageLoad(() => void openPage('/pages/b/b'));
+        return () => h('div', 'redirecting');
+      },
+    });
+    loaders['pages/c/c'] = async () => Redirecting;
+    try {
+      await openPage('/pages/c/c');
+      await flushPromises();
+      expect(routes()).toEqual(['pages/a/a', 'pages/c/c', 'pages/b/b']);
+    } finally {
+      loaders['pages/c/c'] = async () => page('C');
+    }
+  });
+
   it('takes a new open once an open failed', async () => {
     await start();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -295,9 +295,11 @@ function changed(): void {
   if (t && typeof document !== 'undefined') document.title = t.title || baseTitle;
 }
 
-async function open(url: string, options: OpenOptions): Promise<Outcome<EventChannel>> {
+/** `entering` runs once the page file is there, as the page goes onto the stack. */
+async function open(url: string, options: OpenOptions, entering?: () => void): Promise<Outcome<EventChannel>> {
   const t = await prepare(url);
   if (!t) return FAILED;
+  entering?.();
   const opener = top();
   const link = new ChannelLink();
   for (const [name, fn] of Object.entries(options.events ?? {})) link.opener.on(name, fn);
@@ -346,11 +348,12 @@ export function openPage(url: string, options: OpenOptions = {}): Promise<EventC
     return never();
   }
   opening = true;
-  return enqueue(() =>
-    open(url, options).finally(() => {
-      opening = false;
-    }),
-  );
+  // Once the page goes onto the stack it covers the entry, so a later tap is a new one (and a
+  // page may open another as it loads).
+  const opened = (): void => {
+    opening = false;
+  };
+  return enqueue(() => open(url, options, opened).finally(opened));
 }
 
 /** Back `delta` pages (at least one, at most down to the bottom page). */
