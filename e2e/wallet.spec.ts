@@ -4,7 +4,7 @@
 // are not plain money never reach the server; the card kept on the phone holds nothing but
 // its id, bank and last four digits, and goes with the card or the session.
 import type { Page } from '@playwright/test';
-import { test, expect, MEMBERS, stored, topPage } from './fixtures';
+import { test, expect, MEMBERS, SMS_CODE, stored, topPage } from './fixtures';
 import { EDGE_INSTANTS, pinClocks, platformDay } from './clock';
 import { answerPaySheet, SANDBOX_REQUEST } from './paySheet';
 import { swipeRowLeft } from './touch';
@@ -229,6 +229,28 @@ test('the card kept for withdrawals goes with the session: "退出登录" remove
   await expect.poll(() => topPage(page)).toBe('pages/login/index');
   expect(await stored(page, `bankInfo_${signedIn.user.id}`)).toBeNull();
   expect(await storageText(page)).not.toContain('bankInfo_');
+});
+
+test('the card kept for withdrawals follows an edit of its number: the withdrawal row shows the new bank and last four', async ({ page, signedIn }) => {
+  await page.goto(WITHDRAWAL_PAGE);
+  await pickFirstCard(page);
+
+  await load(page, '/#/pages/my/my-bank-card/index');
+  await page.locator('.bank-card__card').first().tap();
+  const form = page.locator('.page-frame[data-route="pages/my/my-binding-bank-card/index"]');
+  await expect(form.getByPlaceholder('请输入您的银行卡号')).toHaveValue(CARD.account_number);
+  await form.getByPlaceholder('请输入您的银行卡号').fill('6225881234567788');
+  await form.getByText('发送验证码').tap();
+  await expect(form.getByText(/^倒计时/)).toBeVisible();
+  await form.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+  await form.getByText('绑定', { exact: true }).tap();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(page.locator('.bank-card__name')).toHaveText(['招商银行']);
+  expect(await stored(page, `bankInfo_${signedIn.user.id}`)).toEqual({ id: 5001, bank_name: '招商银行', last_four: '7788' });
+
+  await load(page, WITHDRAWAL_PAGE);
+  await expect(page.locator('.withdrawal__card')).toHaveText('招商银行(7788)');
+  await expectNoCardSecrets(page);
 });
 
 test('top-up: an amount that is not plain money is refused before anything is sent', async ({ page, control, signedIn }) => {

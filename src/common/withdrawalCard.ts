@@ -61,3 +61,14 @@ export function forgetDeletedCard(memberId: Id, cardId: Id): void {
   const kept = getStorage(cardKey(memberId));
   if (isRecord(kept) && isId(kept.id) && String(kept.id) === String(cardId)) forgetWithdrawalCard(memberId);
 }
+
+/**
+ * A card as the server now has it (after an edit of its number, which may place it at another
+ * bank) replaces the kept card of the same id; any other card leaves the kept one alone.
+ */
+export function followCard(memberId: Id, card: unknown): void {
+  const fresh = shortCard(card);
+  const kept = getStorage(cardKey(memberId));
+  if (!fresh || !isRecord(kept) || !isId(kept.id) || String(kept.id) !== String(fresh.id)) return;
+  keepWithdrawalCard(memberId, fresh);
+}

@@ -57,6 +57,16 @@ describe('usePageAlive', () => {
     expect(first).toHaveBeenCalledTimes(1);
   });
 
+  it('ifAlive passes the answer on while the page is there and drops it once it is gone', () => {
+    const { page } = setup();
+    const step = vi.fn();
+    const then = page.ifAlive(step);
+    then('first', 1);
+    unload();
+    then('second', 2);
+    expect(step.mock.calls).toEqual([['first', 1]]);
+  });
+
   it('takes a new step once the last one has run, and none once the page is gone', () => {
     const { page } = setup();
     const step = vi.fn();

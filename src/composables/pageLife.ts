@@ -16,6 +16,11 @@ export interface PageAlive {
    * pending: while one waits, another is not taken.
    */
   later(step: () => void, ms: number): void;
+  /**
+   * `step` as a continuation that runs only while the page is there: for what an answer does
+   * to the page (a toast, a page move, the payment sheet).
+   */
+  ifAlive<A extends unknown[]>(step: (...args: A) => void): (...args: A) => void;
 }
 
 export function usePageAlive(): PageAlive {
@@ -34,6 +39,9 @@ export function usePageAlive(): PageAlive {
 
   return {
     alive: () => alive,
+    ifAlive: (step) => (...args) => {
+      if (alive) step(...args);
+    },
     later(step, ms) {
       if (!alive || timer !== null) return;
       timer = setTimeout(() => {

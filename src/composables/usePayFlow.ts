@@ -9,6 +9,7 @@ import { msgLoading } from '@/common/globe';
 import type { Id } from '@/common/types';
 import { hideLoading } from '@/platform/feedback';
 import { requestPayment } from '@/platform/payment';
+import { usePageAlive } from './pageLife';
 
 /** `PayType`: 0 WeChat Pay, 1 the wallet balance, any other code Alipay. */
 export const PAY_WECHAT = 0;
@@ -35,6 +36,9 @@ export function usePayFlow(host: PayFlowHost) {
   /** The keypad popup; its keypad is created anew at each opening. */
   const keypadOpen = ref(false);
   const paying = ref(false);
+  // The member may leave while an answer is out: a page that is gone opens no keypad, no
+  // payment sheet and no result page.
+  const page = usePageAlive();
 
   function release(): void {
     paying.value = false;
@@ -42,7 +46,7 @@ export function usePayFlow(host: PayFlowHost) {
 
   /** "确认支付" with the chosen `PayType` code. */
   function startPay(code: number): void {
-    if (paying.value) return;
+    if (paying.value || !page.alive()) return;
     if (code !== PAY_BALANCE) {
       balancePay(code, '');
       return;
@@ -52,6 +56,7 @@ export function usePayFlow(host: PayFlowHost) {
     void call.failed.then(release);
     void call.then((user) => {
       release();
+      if (!page.alive()) return;
       if (user?.pay_password) keypadOpen.value = true;
       else host.needsPayPassword();
     });
@@ -71,10 +76,10 @@ export function usePayFlow(host: PayFlowHost) {
       provider: code === PAY_WECHAT ? 'wxpay' : 'alipay',
       orderInfo,
       amount: host.amount?.(),
-      success: () => host.succeeded(),
+      success: page.ifAlive(() => host.succeeded()),
       fail: () => {
         release();
-        host.platformFailed?.();
+        if (page.alive()) host.platformFailed?.();
       },
     });
   }
@@ -93,6 +98,7 @@ export function usePayFlow(host: PayFlowHost) {
     });
     void call.then((data) => {
       hideLoading();
+      if (!page.alive()) return;
       if (code === PAY_BALANCE) host.succeeded();
       else platformPay(code, data);
     });

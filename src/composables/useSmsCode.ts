@@ -4,7 +4,7 @@
 import { loginApi } from '@/common/apis';
 import { msg } from '@/common/globe';
 import type { Id } from '@/common/types';
-import { useSubmitOnce } from './pageLife';
+import { usePageAlive, useSubmitOnce } from './pageLife';
 import { useCountdown } from './useCountdown';
 
 /** Seconds before another code can be asked for. */
@@ -13,14 +13,16 @@ export const SMS_COUNTDOWN_SECONDS = 59;
 export function useSmsCode(onSent: (smsId: Id) => void) {
   const { count, isCountdown, start } = useCountdown(SMS_COUNTDOWN_SECONDS);
   const sending = useSubmitOnce();
+  const page = usePageAlive();
 
   /** Sends `mobile` as it stands; checking it first is the caller's business. */
   function requestCode(mobile: string): void {
     if (sending.held() || !isCountdown.value) return;
     sending.take();
     void sending.until(loginApi.send({ mobile })).then((data) => {
-      msg('发送成功');
       onSent(data?.sms_id ?? '');
+      if (!page.alive()) return;
+      msg('发送成功');
       start();
     });
   }

@@ -21,6 +21,7 @@ import {
   useEventChannel,
   type EventChannel,
   type HistoryAdapter,
+  type PageLoader,
   type RouteRow,
 } from './pages';
 import PageStackHost from './pagestack/PageStackHost.vue';
@@ -61,7 +62,7 @@ const ROWS: RouteRow[] = [
   { path: 'popup/update', render: 'webview', bar: 'none', openable: false },
 ];
 
-const loaders = {
+const loaders: Record<string, PageLoader> = {
   'pages/a/a': async () => page('A'),
   'pages/b/b': async () => ({ default: page('B') }),
   'pages/c/c': async () => page('C'),
@@ -205,9 +206,68 @@ describe('opening pages', () => {
   it('runs page changes in the order they were asked for', async () => {
     await start();
     const a = openPage('/pages/b/b');
-    const b = openPage('/pages/c/c');
+    const b = replacePage('/pages/c/c');
+    const c = openPage('/pages/d/d');
     await Promise.all([a, b]);
-    expect(routes()).toEqual(['pages/a/a', 'pages/b/b', 'pages/c/c']);
+    await openPage('/pages/d/d');
+    expect(routes()).toEqual(['pages/a/a', 'pages/c/c', 'pages/d/d']);
+    expect(await settled(c)).toBe(false);
+  });
+
+  it('drops a second open asked for while a page is still opening, and opens again once it is up', async () => {
+    let arrive!: () => void;
+    const slow = new Promise<void>((resolve) => (arrive = resolve));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await start();
+    loaders['pages/c/c'] = async () => {
+      await slow;
+      return page('C');
+    };
+    try {
+      const first = openPage('/pages/c/c');
+      const second = openPage('/pages/c/c');
+      const other = openPage('/pages/b/b');
+      arrive();
+      await first;
+      expect(await settled(second)).toBe(false);
+      expect(await settled(other)).toBe(false);
+      expect(routes()).toEqual(['pages/a/a', 'pages/c/c']);
+      expect(log.filter((l) => l.endsWith(':load'))).toEqual(['C:load']);
+      expect(warn.mock.calls.some((c) => String(c[0]).includes('another page is opening'))).toBe(true);
+
+      await openPage('/pages/b/b');
+      await goBack(1);
+      await goBack(1);
+      expect(routes()).toEqual(['pages/a/a']);
+    } finally {
+      loaders['pages/c/c'] = async () => page('C');
+    }
+  });
+
+  it('lets a page that is loading open another page', async () => {
+    await start();
+    const Redirecting = defineComponent({
+      setup() {
+        onPageLoad(() => void openPage('/pages/b/b'));
+        return () => h('div', 'redirecting');
+      },
+    });
+    loaders['pages/c/c'] = async () => Redirecting;
+    try {
+      await openPage('/pages/c/c');
+      await flushPromises();
+      expect(routes()).toEqual(['pages/a/a', 'pages/c/c', 'pages/b/b']);
+    } finally {
+      loaders['pages/c/c'] = async () => page('C');
+    }
+  });
+
+  it('takes a new open once an open failed', async () => {
+    await start();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await settled(openPage('/pages/broken/index'))).toBe(false);
+    await openPage('/pages/b/b');
+    expect(routes()).toEqual(['pages/a/a', 'pages/b/b']);
   });
 
   it.each([

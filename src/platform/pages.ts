@@ -127,6 +127,9 @@ let hosts = 0;
 let nextId = 1;
 let baseTitle = '';
 let queue: Promise<unknown> = Promise.resolve();
+// A second open asked for while one is still on its way (a second tap on an entry before its
+// page has come up, however slow the page file is to arrive) is dropped: one tap, one page.
+let opening = false;
 
 const FAILED = Symbol('failed');
 type Outcome<T> = T | typeof FAILED;
@@ -171,6 +174,7 @@ export function resetPageStack(): void {
   historyAdapter = null;
   config = null;
   queue = Promise.resolve();
+  opening = false;
 }
 
 /** Called by the host that renders the stack; pages wait for it to mount them. */
@@ -291,9 +295,11 @@ function changed(): void {
   if (t && typeof document !== 'undefined') document.title = t.title || baseTitle;
 }
 
-async function open(url: string, options: OpenOptions): Promise<Outcome<EventChannel>> {
+/** `entering` runs once the page file is there, as the page goes onto the stack. */
+async function open(url: string, options: OpenOptions, entering?: () => void): Promise<Outcome<EventChannel>> {
   const t = await prepare(url);
   if (!t) return FAILED;
+  entering?.();
   const opener = top();
   const link = new ChannelLink();
   for (const [name, fn] of Object.entries(options.events ?? {})) link.opener.on(name, fn);
@@ -337,7 +343,17 @@ async function openAddress(hash: string): Promise<Outcome<void>> {
 }
 
 export function openPage(url: string, options: OpenOptions = {}): Promise<EventChannel> {
-  return enqueue(() => open(url, options));
+  if (opening) {
+    logger.warn(`${url} not opened: another page is opening`);
+    return never();
+  }
+  opening = true;
+  // Once the page goes onto the stack it covers the entry, so a later tap is a new one (and a
+  // page may open another as it loads).
+  const opened = (): void => {
+    opening = false;
+  };
+  return enqueue(() => open(url, options, opened).finally(opened));
 }
 
 /** Back `delta` pages (at least one, at most down to the bottom page). */

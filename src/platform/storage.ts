@@ -33,3 +33,15 @@ export function removeStorage(key: string): void {
     // unavailable storage: nothing to remove
   }
 }
+
+/**
+ * Runs `fn` each time another tab of this browser removes `key` or clears the storage (a tab
+ * never hears its own changes). Answers the function that stops listening.
+ */
+export function onRemovedElsewhere(key: string, fn: () => void): () => void {
+  const listener = (e: StorageEvent): void => {
+    if (e.key === null || (e.key === PREFIX + key && e.newValue === null)) fn();
+  };
+  window.addEventListener('storage', listener);
+  return () => window.removeEventListener('storage', listener);
+}

@@ -26,11 +26,11 @@ const h = vi.hoisted(() => {
       this.calls.push('close');
     }
   }
-  return { FakeChatSocket, replacePage: vi.fn<(url: string) => Promise<void>>() };
+  return { FakeChatSocket, replacePage: vi.fn<(url: string) => Promise<void>>(), relaunch: vi.fn<(url: string) => Promise<void>>() };
 });
 
 vi.mock('@/common/common', () => ({ ChatSocket: h.FakeChatSocket }));
-vi.mock('@/platform/pages', () => ({ replacePage: h.replacePage }));
+vi.mock('@/platform/pages', () => ({ replacePage: h.replacePage, relaunch: h.relaunch }));
 
 const alice: User = {
   id: '123456789012345678',
@@ -54,6 +54,7 @@ beforeEach(() => {
   localStorage.clear();
   h.FakeChatSocket.made = [];
   h.replacePage.mockReset().mockResolvedValue(undefined);
+  h.relaunch.mockReset().mockResolvedValue(undefined);
   store = createAppStore();
 });
 
@@ -69,6 +70,7 @@ describe('initial state', () => {
       sessionList: [],
       noticeUnnum: 0,
       noticeLast: null,
+      signedOutMember: null,
     });
     expect(settings.wsUrl).toMatch(/\/websocket\/member$/);
   });
@@ -259,7 +261,7 @@ describe('logout', () => {
     expect(h.FakeChatSocket.made).toHaveLength(1);
   });
 
-  it('signing in as another member makes a new connection and keeps the old counters', async () => {
+  it('signing in as another member makes a new connection, forgets the old counters and starts at the main screen', async () => {
     await signedInWithExtras();
     const first = h.FakeChatSocket.made[0];
     await store.dispatch('logout');
@@ -272,9 +274,42 @@ describe('logout', () => {
     expect(state().webSocket).toBe(second);
     expect(second.tokenAtStart).toBe('Bearer tok-bob');
     expect(second.userAtStart).toEqual(bob);
+    expect(state().sessionList).toEqual([]);
+    expect(state().noticeUnnum).toBe(0);
+    expect(state().noticeLast).toBeNull();
+    expect(h.relaunch).toHaveBeenCalledExactlyOnceWith('/pages/box-pages/box-pages');
+  });
+
+  it('the same member signing back in keeps the pages and the counters', async () => {
+    await store.dispatch('login', { user: bob, token: 'b1' });
+    await store.dispatch('updateSessionList', [{ session_id: 's1' }]);
+    await store.dispatch('updateNotice', { unread_num: 3, last: null });
+    await store.dispatch('logout');
+
+    // the id comes back as text this time: still the same member
+    await store.dispatch('login', { user: { ...bob, id: '77' }, token: 'b2' });
+
+    expect(h.relaunch).not.toHaveBeenCalled();
     expect(state().sessionList).toEqual([{ session_id: 's1' }]);
     expect(state().noticeUnnum).toBe(3);
-    expect(state().noticeLast).toEqual({ desc: 'hi', created_at: '2024-01-01 08:00:00' });
+  });
+
+  it('a first sign-in of the app keeps the pages: nobody left any', async () => {
+    await store.dispatch('login', { user: bob, token: 'b' });
+    expect(h.relaunch).not.toHaveBeenCalled();
+  });
+
+  it("coming to the front with another member stored by another tab after this tab's sign-out starts at the main screen", async () => {
+    await signedInWithExtras();
+    await store.dispatch('logout');
+    setStorage('token', 'Bearer tok-bob');
+    setStorage('user', bob);
+
+    await store.dispatch('initLogin');
+
+    expect(state().user).toEqual(bob);
+    expect(state().sessionList).toEqual([]);
+    expect(h.relaunch).toHaveBeenCalledExactlyOnceWith('/pages/box-pages/box-pages');
   });
 });
 

@@ -2,14 +2,14 @@
 // chat counters every page reads. The module is not namespaced: pages dispatch its actions and
 // commit `updateUser` by bare name.
 import { markRaw } from 'vue';
-import type { Module, Store } from 'vuex';
+import type { Commit, Module, Store } from 'vuex';
 import { ChatTimeFormatter } from '@/common/chatTime';
 import { ChatSocket } from '@/common/common';
-import { settings } from '@/common/config';
-import { loginUrl } from '@/common/pageUrls';
+import { appConfig, settings } from '@/common/config';
+import { loginUrl, pageUrl } from '@/common/pageUrls';
 import { forgetWithdrawalCard } from '@/common/withdrawalCard';
-import type { ChatSession, CurrentLocation, LoginResult, NoticeSummary, User } from '@/common/types';
-import { replacePage } from '@/platform/pages';
+import type { ChatSession, CurrentLocation, Id, LoginResult, NoticeSummary, User } from '@/common/types';
+import { relaunch, replacePage } from '@/platform/pages';
 import { getStorage, removeStorage, setStorage } from '@/platform/storage';
 
 
@@ -26,6 +26,11 @@ export interface UserState {
   sessionList: ChatSession[];
   noticeUnnum: number;
   noticeLast: NoticeSummary['last'] | null;
+  /**
+   * The member whose session ended last, while the pages opened in it may still lie under the
+   * login page; null once someone has signed in again.
+   */
+  signedOutMember: Id | null;
 }
 
 export interface RootState {
@@ -50,6 +55,7 @@ export function initialUserState(): UserState {
     sessionList: [],
     noticeUnnum: 0,
     noticeLast: null,
+    signedOutMember: null,
   };
 }
 
@@ -64,6 +70,18 @@ function storedText(key: string): string {
 
 function setField<K extends keyof User>(user: User, k: K, v: User[K]): void {
   user[k] = v;
+}
+
+/**
+ * A session starts for `memberId`. The member who signed out last may come back to the pages
+ * they left; anyone else must see none of that member's pages, conversations or counters:
+ * true then, and the caller starts the main screen afresh.
+ */
+function handOver(commit: Commit, state: UserState, memberId: Id): boolean {
+  const before = state.signedOutMember;
+  const switched = before !== null && String(before) !== String(memberId);
+  commit(SET_FIELDS, switched ? { signedOutMember: null, sessionList: [], noticeUnnum: 0, noticeLast: null } : { signedOutMember: null });
+  return switched;
 }
 
 export const userModule: Module<UserState, RootState> = {
@@ -81,13 +99,15 @@ export const userModule: Module<UserState, RootState> = {
   },
 
   actions: {
-    async login({ commit, dispatch }, result: LoginResult) {
+    async login({ commit, dispatch, state }, result: LoginResult) {
+      const switched = handOver(commit, state, result.user.id);
       const token = `Bearer ${result.token}`;
       commit(SET_FIELDS, { user: result.user, user_token: token });
       setStorage('token', token);
       setStorage('user', result.user);
       setStorage('uid', result.user.id);
       await dispatch('afterLogin');
+      if (switched) await relaunch(pageUrl(appConfig.entryPage));
     },
 
     // `this` is the store itself: the chat connection dispatches on it for the life of the session.
@@ -106,8 +126,11 @@ export const userModule: Module<UserState, RootState> = {
       }
       const stored = getStorage<User>('user');
       if (!isRecord(stored)) return;
+      // another tab may have signed someone else in meanwhile
+      const switched = handOver(commit, state, stored.id as Id);
       commit(SET_FIELDS, { user: stored, user_token: storedText('token') });
       await dispatch('afterLogin');
+      if (switched) await relaunch(pageUrl(appConfig.entryPage));
     },
 
     async logout({ commit, dispatch, state }) {
@@ -115,6 +138,7 @@ export const userModule: Module<UserState, RootState> = {
       state.webSocket?.logout();
       await dispatch('closeWebSocket');
       commit(SET_FIELDS, { user: false, webSocket: null, user_token: '' });
+      if (memberId !== null) commit(SET_FIELDS, { signedOutMember: memberId });
       removeStorage('token');
       removeStorage('user');
       removeStorage('uid');

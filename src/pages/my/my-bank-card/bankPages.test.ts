@@ -161,6 +161,15 @@ describe('card list', () => {
       await deleteRow(0, 'fail');
       expect(getStorage(key)).toEqual(kept);
     });
+
+    it.each([
+      ['follows a new number of that card, at the bank the server placed it', 5001, { id: 5001, bank_name: '招商银行', last_four: '7788' }],
+      ['stays when only another card changed', 6001, { id: 6001, bank_name: '中国工商银行', last_four: '0123' }],
+    ])('%s', async (_name, keptId, after) => {
+      setStorage(key, { id: keptId, bank_name: '中国工商银行', last_four: '0123' });
+      await open({}, undefined, [{ ...CARDS[0], bank_name: '招商银行', account_number: '6225881234567788' }, CARDS[1]]);
+      expect(getStorage(key)).toEqual(after);
+    });
   });
 
   it('a failed delete or reload keeps the cards shown', async () => {

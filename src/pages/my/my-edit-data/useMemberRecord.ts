@@ -5,12 +5,14 @@ import { myApi } from '@/common/apis';
 import type { MyData } from '@/common/apis/myApi';
 import type { User } from '@/common/types';
 import { toast } from '@/platform/feedback';
+import { usePageAlive } from '@/composables/pageLife';
 
 export type ProfileChange = MyData['modifyInfo'];
 
 /** `onLoaded` runs each time a loaded record replaces the shown one. */
 export function useMemberRecord(onLoaded?: () => void) {
   const member = ref<Partial<User>>({});
+  const page = usePageAlive();
 
   function load(): void {
     void myApi.info().then((user) => {
@@ -22,6 +24,7 @@ export function useMemberRecord(onLoaded?: () => void) {
   /** Sends one field; on success reloads the record and toasts "修改成功". */
   function change(field: ProfileChange): void {
     void myApi.modifyInfo(field).then(() => {
+      if (!page.alive()) return;
       load();
       toast('修改成功');
     });

@@ -5,8 +5,11 @@ import { upload } from '@/common/upload';
 import { msg } from '@/common/globe';
 import { chooseImage } from '@/platform/media';
 
-/** Picks and uploads one picture; resolves with its stored path, or null when nothing was stored. */
-export function pickAndUpload(): Promise<string | null> {
+/**
+ * Picks and uploads one picture; resolves with its stored path, or null when nothing was stored.
+ * A refusal is said only while the page that asked is still there (`stillHere`).
+ */
+export function pickAndUpload(stillHere: () => boolean = () => true): Promise<string | null> {
   return chooseImage(['album', 'camera']).then(
     (picked) =>
       new Promise<string | null>((resolve) => {
@@ -17,7 +20,7 @@ export function pickAndUpload(): Promise<string | null> {
         const call = upload(picked.path);
         call.then((answer) => {
           const url = answer?.code === 200 && answer.data ? String(answer.data.url ?? '') : '';
-          if (!url && answer?.message) msg(answer.message);
+          if (!url && answer?.message && stillHere()) msg(answer.message);
           resolve(url || null);
         });
         call.failed.then(() => resolve(null));

@@ -6,7 +6,7 @@ import { isMoneyText } from '@/common/amount';
 import { myApi, payApi } from '@/common/apis';
 import { msg } from '@/common/globe';
 import type { Id } from '@/common/types';
-import { useSubmitOnce } from '@/composables/pageLife';
+import { usePageAlive, useSubmitOnce } from '@/composables/pageLife';
 import { hideLoading, showLoading } from '@/platform/feedback';
 import { requestPayment } from '@/platform/payment';
 
@@ -24,6 +24,8 @@ export function useTopUp(opts: TopUpOptions) {
   const paymentId = ref<Id | ''>('');
   /** Held from the tap until the recharge, `pay` or the platform payment ends. */
   const busy = useSubmitOnce();
+  // An answer that comes after the member left opens no payment sheet and moves no page.
+  const page = usePageAlive();
 
   function amountChanged(value: string): void {
     amount.value = value;
@@ -37,11 +39,12 @@ export function useTopUp(opts: TopUpOptions) {
     void call.failed.then(hideLoading);
     void busy.untilFailed(call).then((orderInfo) => {
       hideLoading();
+      if (!page.alive()) return;
       requestPayment({
         provider: channel === 0 ? 'wxpay' : 'alipay',
         orderInfo,
         amount: amount.value,
-        success: () => opts.succeeded(),
+        success: page.ifAlive(opts.succeeded),
         complete: busy.release,
       });
     });
@@ -61,7 +64,7 @@ export function useTopUp(opts: TopUpOptions) {
     busy.take();
     void busy.untilFailed(myApi.addRecharge(amount.value, { way_type: opts.channel() })).then((res) => {
       paymentId.value = res.payment_id;
-      pay(res.payment_id);
+      if (page.alive()) pay(res.payment_id);
     });
   }
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { fakeCall, type FakeCall } from '@/test-support/testKit';
 import { mountTestPage, type TestPage } from '@/test-support/pageStack';
-import type { OpenOptions } from '@/platform/pages';
+import { goBack, type OpenOptions } from '@/platform/pages';
 import { getStorage, setStorage } from '@/platform/storage';
 import { store } from '@/store';
 import { SET_FIELDS } from '@/store/modules/user';
@@ -230,6 +230,17 @@ describe('withdrawing', () => {
     await tap('.withdrawal__confirm');
     await typeDigits('135790');
     expect(api.addWithdrawal).toHaveBeenCalledTimes(2);
+  });
+
+  it('an answer that arrives after the member went back moves no page', async () => {
+    signIn();
+    await open();
+    await type('30');
+    await tap('.withdrawal__confirm');
+    await typeDigits('135790');
+    await goBack(1);
+    await sends[0].succeed(null);
+    expect(nav.replacePage).not.toHaveBeenCalled();
   });
 
   it("the keypad's cancel closes it without sending", async () => {

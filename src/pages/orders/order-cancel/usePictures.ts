@@ -4,11 +4,13 @@ import { ref } from 'vue';
 import { upload } from '@/common/upload';
 import { msg } from '@/common/globe';
 import { chooseImage } from '@/platform/media';
+import { usePageAlive } from '@/composables/pageLife';
 
 const OK = 200;
 
 export function usePictures() {
   const imgs = ref<string[]>([]);
+  const page = usePageAlive();
 
   async function imgUpdata(): Promise<void> {
     const picked = await chooseImage(['album', 'camera']);
@@ -16,7 +18,7 @@ export function usePictures() {
     const answer = await upload(picked.path);
     const url = answer?.data?.url;
     if (Number(answer?.code) === OK && url) imgs.value.push(url);
-    else if (answer?.message) msg(answer.message);
+    else if (answer?.message && page.alive()) msg(answer.message);
   }
 
   function delImg(index: number): void {

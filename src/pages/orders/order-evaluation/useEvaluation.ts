@@ -58,6 +58,7 @@ export function useEvaluation(joinedPictures: () => string) {
     submitting.take();
     const call = orderType.value === 0 ? orderApi.evaluate({ ...fromData }) : runningApi.evaluate({ ...fromData });
     void submitting.untilFailed(call).then((answer) => {
+      if (!page.alive()) return;
       msg('评价成功');
       leave(answer?.payment_id);
     });

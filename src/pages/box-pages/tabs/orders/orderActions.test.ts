@@ -6,10 +6,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('vant/es/popup/style', () => ({}));
 
-const { log, failing, fake } = await vi.hoisted(async () => {
-  const { answeredCall, pendingCall } = await import('@/test-support/testKit');
+const { log, failing, held, fake, fakeCall } = await vi.hoisted(async () => {
+  const { answeredCall, pendingCall, fakeCall } = await import('@/test-support/testKit');
   const log: string[] = [];
   const failing = new Set<string>();
+  /** Actions whose answer the test gives itself, by name. */
+  const held = new Map<string, ReturnType<typeof fakeCall<null>>>();
   // A call of the request layer: resolves on success; on failure it never settles.
   const call = <T>(value: T, ok = true) => (ok ? answeredCall(value) : pendingCall<T>());
   const fake = {
@@ -17,6 +19,7 @@ const { log, failing, fake } = await vi.hoisted(async () => {
     listCalls: 0,
     action: (name: string) => (id: unknown) => {
       log.push(`${name}:${String(id)}`);
+      if (held.has(name)) return held.get(name)!.call;
       return call(null, !failing.has(name));
     },
     list: () => () => {
@@ -24,7 +27,7 @@ const { log, failing, fake } = await vi.hoisted(async () => {
       return call({ items: fake.rows, pageInfo: { total: fake.rows.length, totalPage: 1 } });
     },
   };
-  return { log, failing, fake };
+  return { log, failing, held, fake, fakeCall };
 });
 
 vi.mock('@/common/apis', () => ({
@@ -153,6 +156,7 @@ async function tap(w: Wrapper, index: number, answer: 'confirm' | 'cancel' = 'co
 beforeEach(() => {
   log.length = 0;
   failing.clear();
+  held.clear();
 });
 enableAutoUnmount(afterEach);
 
@@ -178,6 +182,20 @@ describe('order row actions', () => {
     log.length = 0;
     await tap(w, 0, 'cancel');
     expect(log).toEqual([expect.stringMatching(/^ask:/)]);
+  });
+
+  it.each([
+    ['errand', { order_status: 0 }, 'memberCancel'],
+    ['takeaway', { order_status: 4 }, 'delOrder'],
+  ] as const)('an answer to a %s action that comes after the list is gone neither reloads nor toasts', async (kind, fields, name) => {
+    const answer = fakeCall<null>();
+    held.set(name, answer);
+    const w = await render(kind, fields);
+    log.length = 0;
+    await tap(w, 0);
+    w.unmount();
+    await answer.succeed(null);
+    expect(log).toEqual([expect.stringMatching(/^ask:/), `${name}:${ID}`]);
   });
 
   it.each([

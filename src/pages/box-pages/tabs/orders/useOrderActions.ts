@@ -21,6 +21,8 @@ export interface ActionContext {
   ask(title: string, go: () => void): void;
   /** Reloads the list with its last filter. */
   reload(): void;
+  /** Whether the list's page is still open: an answer after it is gone reloads and says nothing. */
+  alive(): boolean;
 }
 
 interface Entry {
@@ -48,6 +50,7 @@ export function errandActions(order: ErrandOrder, ctx: ActionContext): ActionBut
     run: () =>
       ctx.ask('确认取消订单？', () =>
         void runningApi.memberCancel(id).then(() => {
+          if (!ctx.alive()) return;
           msg('已取消');
           ctx.reload();
         }),
@@ -60,6 +63,7 @@ export function errandActions(order: ErrandOrder, ctx: ActionContext): ActionBut
     run: () =>
       ctx.ask('确认删除订单？', () =>
         void runningApi.memberDel(id).then(() => {
+          if (!ctx.alive()) return;
           ctx.reload();
           msg('已删除');
         }),
@@ -114,6 +118,7 @@ export function takeawayActions(order: TakeawayOrder, ctx: ActionContext): Actio
   const confirmed = (question: string, call: () => Promise<unknown>, done?: string) => () =>
     ctx.ask(question, () =>
       void call().then(() => {
+        if (!ctx.alive()) return;
         ctx.reload();
         if (done) msg(done);
       }),

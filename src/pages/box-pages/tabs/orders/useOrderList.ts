@@ -5,6 +5,7 @@ import type { ApiCall } from '@/common/api';
 import type { PagedResult } from '@/common/types';
 import type { PromptBouncedExposed } from '@/components/promptBounced/types';
 import { stopAtOrBeyond, usePagedList, type LoadMode, type PageQuery } from '@/composables/usePagedList';
+import { usePageAlive } from '@/composables/pageLife';
 import type { ActionContext } from './useOrderActions';
 import type { OrderFilter } from './types';
 
@@ -28,9 +29,11 @@ export function useOrderList<T>(operation: OrderListOperation<T>) {
     isLastPage: stopAtOrBeyond,
   });
   const prompt = ref<PromptBouncedExposed | null>(null);
+  const page = usePageAlive();
   const ctx: ActionContext = {
     ask: (title, go) => prompt.value?.isOpen({ title, success: () => go() }),
     reload: () => list.refer(),
+    alive: page.alive,
   };
   return { list, prompt, ctx };
 }
