@@ -5,6 +5,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './mapView.css';
 import { settings } from '@/common/config';
+import { drawableMarkers, positionOf } from './markers';
 
 export interface LngLat {
   lng: number;
@@ -98,7 +99,8 @@ function markerOf(m: MarkerOptions): L.Marker {
 
 export function createMapView(el: HTMLElement, centre: LngLat = REGION_CENTRE, zoom = DEFAULT_ZOOM): MapView {
   el.classList.add('app-map');
-  const map = L.map(el, { zoomControl: false, attributionControl: false }).setView([centre.lat, centre.lng], zoom);
+  const start = positionOf(centre?.lng, centre?.lat) ?? REGION_CENTRE;
+  const map = L.map(el, { zoomControl: false, attributionControl: false }).setView([start.lat, start.lng], Number.isFinite(zoom) ? zoom : DEFAULT_ZOOM);
   L.tileLayer(settings.tileUrl, { maxZoom: 19, tileSize: 256 }).addTo(map);
   L.control.scale({ imperial: false }).addTo(map);
   const markers = L.layerGroup().addTo(map);
@@ -124,6 +126,7 @@ export function createMapView(el: HTMLElement, centre: LngLat = REGION_CENTRE, z
       return { lng: c.lng, lat: c.lat };
     },
     setCenter(position, z) {
+      if (!positionOf(position?.lng, position?.lat)) return;
       const target = L.latLng(position.lat, position.lng);
       const sameView = map.getCenter().equals(target) && (z === undefined || z === map.getZoom());
       if (sameView) return;
@@ -132,7 +135,7 @@ export function createMapView(el: HTMLElement, centre: LngLat = REGION_CENTRE, z
     },
     setMarkers(list) {
       markers.clearLayers();
-      for (const m of list) markers.addLayer(markerOf(m));
+      for (const m of drawableMarkers(list)) markers.addLayer(markerOf(m));
       confine();
     },
     onMoved(fn) {
