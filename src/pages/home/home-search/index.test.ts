@@ -194,18 +194,23 @@ describe('paging', () => {
     expect(fake.last('searchStore').data).toMatchObject({ page: 2 });
   });
 
-  it('after a failed page the bottom asks nothing until the next search', async () => {
+  it('a failed page of either kind offers to ask it again with the same keyword', async () => {
     await open();
     await confirmSearch('柚');
     fake.last('searchStore').fail();
     await flushPromises();
-    expect(footer()).toBe('loading');
-    await reachBottom();
-    expect(fake.of('searchStore')).toHaveLength(1);
-    await tapChipAfterSearch('商品');
-    expect(fake.last('searchGoods').data).toMatchObject({ name: '柚', page: 1 });
-    await tapChipAfterSearch('商家');
+    expect(footer()).toBe('failed');
+    await find('.load-more button').trigger('click');
+    expect(fake.of('searchStore')).toHaveLength(2);
     expect(fake.last('searchStore').data).toMatchObject({ name: '柚', page: 1 });
+    await tapChipAfterSearch('商品');
+    fake.last('searchGoods').fail();
+    await flushPromises();
+    expect(footer()).toBe('failed');
+    await find('.load-more button').trigger('click');
+    expect(fake.of('searchGoods')).toHaveLength(2);
+    expect(fake.last('searchGoods').data).toMatchObject({ name: '柚', page: 1 });
+    expect(footer()).toBe('loading');
   });
 });
 
