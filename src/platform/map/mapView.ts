@@ -84,13 +84,15 @@ function keepCalloutsInside(map: L.Map): void {
 function markerOf(m: MarkerOptions): L.Marker {
   const options: L.MarkerOptions = {};
   if (m.icon) {
-    options.icon = L.icon({
-      iconUrl: m.icon.url,
+    const placement: L.BaseIconOptions = {
       iconSize: [m.icon.width, m.icon.height],
       iconAnchor: [m.icon.width / 2, m.icon.height],
       // the callout's tip sits on the picture's top edge, not over the picture
       tooltipAnchor: [0, -m.icon.height],
-    });
+    };
+    // Leaflet throws on a picture without an address (a member without an avatar): such a
+    // marker keeps its place and its callout, with an empty box for a picture.
+    options.icon = m.icon.url ? L.icon({ ...placement, iconUrl: m.icon.url }) : L.divIcon({ ...placement, className: 'map-marker-empty', html: '' });
   }
   const marker = L.marker([m.position.lat, m.position.lng], options);
   if (m.callout) marker.bindTooltip(m.callout, { permanent: true, direction: 'top', className: 'map-callout' });

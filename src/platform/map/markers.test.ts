@@ -36,7 +36,7 @@ describe('drawableMarkers', () => {
 });
 
 describe('a map view given what it cannot draw', () => {
-  it('opens on the service region for a centre of NaN and draws only the markers it can place', () => {
+  it('opens on the service region for a centre of NaN, draws only the markers it can place, and an empty picture as an empty box', () => {
     const el = document.createElement('div');
     document.body.appendChild(el);
     const view = createMapView(el, { lng: Number.NaN, lat: Number.NaN });
@@ -48,6 +48,15 @@ describe('a map view given what it cannot draw', () => {
       ]),
     ).not.toThrow();
     expect(Array.from(el.querySelectorAll('.map-callout'), (c) => c.textContent)).toEqual(['我的位置']);
+    expect(() =>
+      view.setMarkers([
+        { id: 3, position: { lng: 120.1334, lat: 30.2812 }, icon: { url: '', width: 20, height: 20 }, callout: '我的位置' },
+        { id: 4, position: { lng: 120.1292, lat: 30.2799 }, icon: { url: '/storage/images/s.png', width: 20, height: 20 }, callout: '商家正在备餐' },
+      ]),
+    ).not.toThrow();
+    expect(Array.from(el.querySelectorAll('.map-callout'), (c) => c.textContent)).toEqual(['我的位置', '商家正在备餐']);
+    expect(el.querySelectorAll('img.leaflet-marker-icon')).toHaveLength(1);
+    expect(el.querySelectorAll('.map-marker-empty')).toHaveLength(1);
     const before = view.getCenter();
     view.setCenter({ lng: Number.NaN, lat: 30 });
     expect(view.getCenter()).toEqual(before);
