@@ -82,7 +82,8 @@ test('browsing history: a swipe reveals "删除", which removes the entry at onc
 
   await rows.first().getByText('进店').tap();
   await expect(frame(page, STORE_PAGE)).toBeVisible();
-  expect(await control.requests({ path: `/api/v1/store/index/detail/${VISITED_STORES[1]}` })).not.toHaveLength(0);
+  // the store page shows before its request has reached a busy server
+  await expect.poll(async () => (await control.requests({ path: `/api/v1/store/index/detail/${VISITED_STORES[1]}` })).length).toBeGreaterThan(0);
 });
 
 test('favourites: stores, then goods whose picture opens the goods\' store', async ({ page, control, signedIn }) => {
@@ -96,8 +97,7 @@ test('favourites: stores, then goods whose picture opens the goods\' store', asy
   await expect(f.locator('.store-row')).toHaveCount(0);
   await goods.first().locator('.collection__img').tap();
   await expect(frame(page, STORE_PAGE)).toBeVisible();
-  const detail = await control.requests({ path: '/api/v1/store/index/detail/*' });
-  expect(detail).toHaveLength(1);
+  await expect.poll(async () => (await control.requests({ path: '/api/v1/store/index/detail/*' })).length).toBe(1);
   expect(await control.requests({ path: '/api/v1/goods/index/detail/*' })).toHaveLength(0);
 });
 
@@ -120,7 +120,7 @@ for (const at of EDGE_INSTANTS) {
     await f.locator('[data-test="coupon"]', { hasText: '停发满10减1' }).getByText('去使用').tap();
     await f.locator('[data-test="coupon"]', { hasText: '当日满10减1' }).getByText('去使用').tap();
     await expect(frame(page, STORE_PAGE)).toBeVisible();
-    expect(await control.requests({ path: '/api/v1/store/index/detail/*' })).toHaveLength(1);
+    await expect.poll(async () => (await control.requests({ path: '/api/v1/store/index/detail/*' })).length).toBe(1);
   });
 }
 

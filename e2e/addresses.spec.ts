@@ -115,7 +115,9 @@ test('a city chosen on the city choice is searched in and stored with the place 
   // the seeded places all lie in 杭州市: nothing is found in 宁波市
   const search = page.waitForRequest((r) => r.url().includes('/place/search'));
   await page.getByPlaceholder('请输入收货地址').fill('青柚');
-  expect(new URL((await search).url()).searchParams.get('city')).toBe('宁波市');
+  const asked = new URL((await search).url()).searchParams;
+  expect(asked.get('city')).toBe('宁波市');
+  expect(asked.get('limit')).toBe('30');
   await expect(page.locator('.select-address__place')).toHaveCount(0);
 });
 

@@ -39,6 +39,26 @@ test('an errand under way: rider card, receipt code copied, the rider on the rou
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('6821');
 });
 
+test('an errand whose sender and rider the server gives no position draws the receiver alone, without an error', async ({ page, signedIn }) => {
+  expect(signedIn.token).toBeTruthy();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  // null positions, which a plain Number() would place at 0°, 0°
+  const strip = (record: string) => record.replace(/"(lat|lng)":[^,}]*/g, '"$1":null');
+  await page.route('**/api/v1/delivery/member/detail/*', async (route) => {
+    const response = await route.fetch();
+    const text = (await response.text()).replace(/"riderInfo":\{[^}]*\}/, strip).replace(/"delivery_take":\{[^}]*\}/, strip);
+    await route.fulfill({ response, body: text });
+  });
+  await openOrdersTab(page);
+  await errandRows(page).nth(2).locator('.errand-order__route').tap();
+  await expect(details(page).locator('[data-test=rider]')).toContainText('骑手信息');
+  await expect(details(page).locator('.leaflet-marker-icon')).toHaveCount(1);
+  await expect(details(page).locator('.map-callout')).toHaveCount(0);
+  await expect(details(page)).not.toContainText('NaN');
+  expect(errors).toEqual([]);
+});
+
 test('an unpaid errand counts down, "立即结算" opens the pay page above it, and coming back reloads it', async ({ page, control, signedIn }) => {
   expect(signedIn.token).toBeTruthy();
   await openOrdersTab(page);

@@ -64,6 +64,41 @@ test('the home tab lists the stores near the position, recommended first, and pa
   await expect(far.locator('.store-row__score-text')).toHaveText('4.5分');
 });
 
+test('a failed page of the store list offers a retry in its footer, which asks that page again', async ({ page, control }) => {
+  await page.goto('/');
+  const body = homeBody(page);
+  await expect(rowNames(body)).toHaveCount(10);
+  await control.fault({ path: GET_LIST, code: 500, message: '服务繁忙', times: 1 });
+  await scrollToBottom(body);
+  await expect(footer(body)).toHaveText('加载失败，点击重试');
+  await expect(rowNames(body)).toHaveCount(10);
+
+  await footer(body).getByRole('button', { name: '加载失败，点击重试' }).tap();
+  await expect(rowNames(body)).toHaveCount(20);
+  await expect(footer(body)).toHaveText('上拉显示更多');
+  const asked = await control.requests({ path: GET_LIST });
+  expect(asked.map((r) => r.query.page)).toEqual(['1', '2', '2']);
+});
+
+test('a store the server gives no logo and no distance shows an empty picture and no distance', async ({ page }) => {
+  await page.route('**/api/v1/store/index/getList*', async (route) => {
+    const response = await route.fetch();
+    const text = (await response.text()).replace(/"logo":"[^"]*"/, '"logo":""').replace(/"distance":[^,}]*,?/, '');
+    await route.fulfill({ response, body: text });
+  });
+  await page.goto('/');
+  const first = homeBody(page).locator('.store-row').first();
+  await expect(first.locator('.store-row__name')).not.toBeEmpty();
+  await expect(first.locator('.store-row__distance')).toHaveCount(0);
+  await expect(first).not.toContainText('NaN');
+  const logo = first.locator('.store-row__logo');
+  await expect(logo).toHaveAttribute('src', '');
+  // the empty picture stands in for the browser's broken-picture mark
+  expect(await logo.evaluate((img) => getComputedStyle(img).content)).toContain('picture-empty');
+  const drawn = homeBody(page).locator('.store-row').nth(1).locator('.store-row__logo');
+  expect(await drawn.evaluate((img) => getComputedStyle(img).content)).not.toContain('picture-empty');
+});
+
 test('"距离近" on the merchants tab orders the stores by distance', async ({ page, control }) => {
   await page.goto('/');
   await expect(rowNames(homeBody(page))).toHaveCount(10);

@@ -98,3 +98,20 @@ test('an order without delivery data shows its map and markers but no arrival ca
   await expect(card(page)).toHaveCount(0);
   await expect(tracking(page)).not.toContainText('订单已超时');
 });
+
+test('a store the order gives no position is left off the map; the member and the rider still show', async ({ page, control, signedIn }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await page.route('**/api/v1/order/index/detail/*', async (route) => {
+    const response = await route.fetch();
+    const text = (await response.text()).replace(/"store":\{[^}]*\}/, (store) => store.replace(/,?"(lat|lng)":[^,}]*/g, ''));
+    await route.fulfill({ response, body: text });
+  });
+  await openReceivable(page, control, signedIn);
+  await expect(tracking(page).locator('.leaflet-marker-icon')).toHaveCount(2);
+  await expect(tracking(page).locator('.map-callout')).toHaveText(['我的位置', '骑手位置']);
+  expect(errors.filter((e) => /LatLng|NaN/.test(e))).toEqual([]);
+});

@@ -182,6 +182,47 @@ test('the store information shows the licences of the store handed over', async 
   await expect(page.getByText('商家信息')).toBeVisible();
 });
 
+test('the store information comes back after a reload, loaded by the store id of its address', async ({ page, control }) => {
+  const store = await openStore(page);
+  await store.locator('.store-header__name').tap();
+  const info = frame(page, 'pages/merchants/merchants-details/detail');
+  await expect(info.locator('.store-info__name')).toHaveText('青柚轻食');
+  expect(new URL(page.url()).hash).toMatch(/^#\/pages\/merchants\/merchants-details\/detail\?id=\d+$/);
+  const storeId = new URL(page.url()).hash.split('id=')[1];
+  await control.clearRequests();
+
+  await page.reload();
+  const again = frame(page, 'pages/merchants/merchants-details/detail');
+  await expect(again.locator('.store-info__name')).toHaveText('青柚轻食');
+  await expect(again.locator('.store-info__rating')).toContainText('分');
+  await expect(again.locator('.store-info__title')).toHaveText(['营业执照', '食品经营许可证']);
+  expect(await control.requests({ path: `/api/v1/store/index/detail/${storeId}` })).toHaveLength(1);
+  expect(await control.requests({ path: `/api/v1/store/index/expands/${storeId}` })).toHaveLength(1);
+});
+
+test('the store information opened before the store has arrived loads the store itself', async ({ page }) => {
+  // the store page's own record is held back until the information page is open
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  let first = true;
+  await page.route('**/api/v1/store/index/detail/*', async (route) => {
+    if (first) {
+      first = false;
+      await held;
+    }
+    await route.continue();
+  });
+  await page.goto('/');
+  await page.locator('[data-tab-body="0"] .store-row', { hasText: '青柚轻食' }).first().getByText('进店').tap();
+  const store = storePage(page);
+  await expect(store.locator('.goods-columns__cat')).toHaveText(['热销', '小吃', '饮品']);
+  await store.locator('.store-header__name').tap();
+  const info = frame(page, 'pages/merchants/merchants-details/detail');
+  await expect(info.locator('.store-info__name')).toHaveText('青柚轻食');
+  await expect(info.locator('.store-info__title')).toHaveText(['营业执照', '食品经营许可证']);
+  release();
+});
+
 test('a goods page shows its latest evaluation and the evaluations page filters and pages them', async ({ page, control }) => {
   const store = await openStore(page);
   await row(store, '牛油果鸡胸沙拉').locator('.goods-row__img').tap();

@@ -8,6 +8,8 @@ import '@/static/style/tokens.css';
 import '@/platform/pagestack/shell.css';
 // Every page, native or web view, combines the utility classes; they load with the shell.
 import '@/static/style/style.css';
+// A picture without an address shows an empty tile, not the browser's broken-picture mark.
+import '@/static/style/pictures.css';
 import { createLogger } from '@/platform/logger';
 import { ensurePrivacyConsent } from '@/platform/privacy';
 

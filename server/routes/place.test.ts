@@ -13,6 +13,8 @@ afterAll(async () => {
   await app.close();
 });
 
+const ctx = () => app.ctx;
+
 async function get(url: string) {
   const res = await app.inject({ method: 'GET', url });
   return { status: res.statusCode, body: res.json() as unknown };
@@ -46,6 +48,45 @@ describe('keyword search', () => {
     const { status, body } = await get(`/place/search?${encodeURI(query)}`);
     expect(status).toBe(200);
     expect(names(body)).toEqual(expected);
+  });
+
+  it.each([
+    ['no limit', '', 2],
+    ['a limit of 1', '&limit=1', 1],
+    ['a limit of 30', '&limit=30', 2],
+  ])('with %s answers that many at most', async (_name, limit, count) => {
+    const { status, body } = await get(`/place/search?${encodeURI(`city=${DEFAULT_CITY}&keyword=青柚${limit}`)}`);
+    expect(status).toBe(200);
+    expect(body).toHaveLength(count);
+  });
+
+  it('a limit of 30 answers 30 of more places, the nearest first; the cap is 50 and no limit gives 20', async () => {
+    const many = Array.from({ length: 60 }, (_, i) => ({
+      name: `测试楼${i}`,
+      city: DEFAULT_CITY,
+      district: '拱墅区',
+      street: '测试路',
+      street_number: `${i}号`,
+      lng: DEFAULT_POSITION.lng + i * 0.0001,
+      lat: DEFAULT_POSITION.lat,
+    }));
+    const kept = ctx().state.db.places;
+    ctx().state.db.places = [...kept, ...many];
+    try {
+      const near = `&lng=${DEFAULT_POSITION.lng}&lat=${DEFAULT_POSITION.lat}`;
+      const ask = async (limit: string) => (await get(`/place/search?${encodeURI(`city=${DEFAULT_CITY}&keyword=测试楼${near}${limit}`)}`)).body as { name: string }[];
+      const thirty = await ask('&limit=30');
+      expect(thirty.map((p) => p.name)).toEqual(many.slice(0, 30).map((p) => p.name));
+      expect(await ask('&limit=100')).toHaveLength(50);
+      expect(await ask('')).toHaveLength(20);
+    } finally {
+      ctx().state.db.places = kept;
+    }
+  });
+
+  it.each([['0'], ['-3'], ['2.5'], ['many']])('refuses a limit of %s with HTTP 400', async (limit) => {
+    const { status } = await get(`/place/search?${encodeURI(`city=${DEFAULT_CITY}&keyword=青柚&limit=${limit}`)}`);
+    expect(status).toBe(400);
   });
 
   it('with a point, answers distances and orders by them', async () => {

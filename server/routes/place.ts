@@ -10,7 +10,18 @@ import { GEOCODE_RADIUS_M, type SeedPlace } from '../seed/places';
 import { coordinate, distanceMetres } from '../lib/geo';
 
 export const PLACE_PREFIX = '/place';
-const SEARCH_LIMIT = 20;
+/** Places a search answers when it names no `limit`. */
+export const SEARCH_DEFAULT = 20;
+/** The most places one search answers, whatever `limit` asks. */
+export const SEARCH_MAX = 50;
+
+/** The `limit` of a search: undefined when it is not a whole number from 1 on. */
+function limitOf(raw: string | undefined): number | undefined {
+  if (raw === undefined || raw === '') return SEARCH_DEFAULT;
+  if (!/^\d+$/.test(raw.trim())) return undefined;
+  const n = Number(raw);
+  return n >= 1 ? Math.min(n, SEARCH_MAX) : undefined;
+}
 
 function nearest(places: SeedPlace[], lng: number, lat: number): { place: SeedPlace; distance: number } | null {
   let best: { place: SeedPlace; distance: number } | null = null;
@@ -53,6 +64,8 @@ export default function placeRoutes(app: FastifyInstance, ctx: ServerContext): v
     const keyword = (req.query.keyword ?? '').trim().toLowerCase();
     const lng = coordinate(req.query.lng);
     const lat = coordinate(req.query.lat);
+    const limit = limitOf(req.query.limit);
+    if (limit === undefined) return badRequest(reply, 'limit is a whole number from 1');
     if (!keyword) return [];
     if ((lng === null) !== (lat === null)) return badRequest(reply, 'lng and lat go together');
     const hits = ctx.state.db.places.filter(
@@ -65,6 +78,6 @@ export default function placeRoutes(app: FastifyInstance, ctx: ServerContext): v
       ...(lng !== null && lat !== null ? { distance: Math.round(distanceMetres(lng, lat, p.lng, p.lat)) } : {}),
     }));
     if (lng !== null) hits.sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0));
-    return hits.slice(0, SEARCH_LIMIT);
+    return hits.slice(0, limit);
   });
 }

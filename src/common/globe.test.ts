@@ -92,6 +92,10 @@ describe('formatDistance', () => {
   ])('%s → %s', (distance, expected) => {
     expect(formatDistance(distance)).toBe(expected);
   });
+
+  it.each([undefined, null, '', ' ', 'abc', Number.NaN, Number.POSITIVE_INFINITY])('gives nothing for a missing distance (%s)', (distance) => {
+    expect(formatDistance(distance as number | string | null | undefined)).toBe('');
+  });
 });
 
 describe('getWeek', () => {

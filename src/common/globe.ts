@@ -64,9 +64,13 @@ export function getMapDistance(lng1: unknown, lat1: unknown, lng2: unknown, lat2
   return Number.isNaN(metres) ? 0 : metres;
 }
 
-/** "999m" below a kilometre (cut, not rounded), else kilometres with two decimals. */
-export function formatDistance(distance: number | string): string {
-  const metres = Number(distance);
+/**
+ * "999m" below a kilometre (cut, not rounded), else kilometres with two decimals; "" when the
+ * server sent no distance (or none that is a number), so a row shows nothing rather than NaN.
+ */
+export function formatDistance(distance: number | string | null | undefined): string {
+  const metres = coordinate(distance);
+  if (!Number.isFinite(metres)) return '';
   if (metres < 1000) return `${Math.trunc(metres)}m`;
   // Rounded in whole tens of metres: toFixed would round the binary value (1.005 → "1.00").
   const tens = Math.round(metres / 10);

@@ -150,12 +150,50 @@ describe('usePagedList', () => {
     expect(sent[2].query.page).toBe(2);
   });
 
+  it('flags a failed page until it is asked again, and retry asks that same page with the last filter', async () => {
+    const { list, sent } = harness();
+    list.getData('2');
+    await sent[0].answer(page([1], 25, 3));
+    expect(list.failed.value).toBe(false);
+    list.loadMore();
+    await sent[1].fail();
+    expect(list.failed.value).toBe(true);
+    list.retry();
+    expect(list.failed.value).toBe(false);
+    expect(list.loadState.value).toBe('loading');
+    expect(sent[2]).toMatchObject({ query: { page: 2 }, filter: '2' });
+    await sent[2].answer(page([2], 25, 3));
+    expect(list.rows.value.map((r) => r.id)).toEqual([1, 2]);
+    expect(list.page.value).toBe(3);
+  });
+
+  it.each([
+    ['a reload', (l: ReturnType<typeof harness>['list']) => l.refer()],
+    ['a reset', (l: ReturnType<typeof harness>['list']) => l.reset()],
+  ])('%s clears the failure', async (_case, startOver) => {
+    const { list, sent } = harness();
+    list.getData('');
+    await sent[0].fail();
+    expect(list.failed.value).toBe(true);
+    startOver(list);
+    expect(list.failed.value).toBe(false);
+  });
+
+  it('the failure of a superseded request is not flagged', async () => {
+    const { list, sent } = harness();
+    list.getData('0');
+    list.getData('1');
+    await sent[0].fail();
+    expect(list.failed.value).toBe(false);
+  });
+
   it('treats a rejected plain promise as a failure', async () => {
     const fetch = vi.fn(() => Promise.reject(new Error('offline')));
     const list = usePagedList<Row, string>({ fetch, filter: '' });
     list.getData('');
     await flush();
     expect(list.loadState.value).toBe('more');
+    expect(list.failed.value).toBe(true);
   });
 
   it('refer reloads with the last filter; reset drops the load under way without asking', async () => {

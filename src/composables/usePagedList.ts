@@ -4,8 +4,9 @@
 // Two choices keep the rows honest:
 // - a reload ("refer") always goes through, even while a page is still loading, and the answer
 //   of the superseded request is dropped, so the rows always belong to the last filter asked;
-// - a failed request does not lock the list: the state returns to "more" so that the next
-//   reload or the next reach of the bottom asks again. Nothing loads by itself after a failure.
+// - a failed request does not lock the list: the state returns to "more" and `failed` is set,
+//   so the footer offers to ask that page again (`retry`), and the next reload or the next
+//   reach of the bottom asks again too. Nothing loads by itself after a failure.
 //
 // Lists differ in when they stop (the stop test) and in how an empty answer ends them; both are
 // options. Bottom detection is the owner's (its scroll view): call `loadMore` from there.
@@ -57,6 +58,8 @@ export interface PagedList<T, F> {
   loadState: Readonly<Ref<LoadState>>;
   /** The last answer's `pageInfo.total` was 0. */
   isEmpty: Readonly<Ref<boolean>>;
+  /** The last page asked failed; cleared when a page is asked again or the list starts over. */
+  failed: Readonly<Ref<boolean>>;
   /** The next page to ask. */
   page: Readonly<Ref<number>>;
   /** The last answer's paging, or null before any answer. */
@@ -69,6 +72,8 @@ export interface PagedList<T, F> {
   refer(): void;
   /** Asks the next page with the last filter (the bottom of the scroll view was reached). */
   loadMore(): void;
+  /** Asks the page that failed again, with the last filter. */
+  retry(): void;
   /** Back to the fresh list (page 1, no rows, "more") without asking; drops a load under way. */
   reset(): void;
 }
@@ -84,6 +89,7 @@ export function usePagedList<T, F = string | number>(options: PagedListOptions<T
   const rows = shallowRef<T[]>([]) as Ref<T[]>;
   const loadState = ref<LoadState>('more');
   const isEmpty = ref(false);
+  const failed = ref(false);
   const page = ref(1);
   const pageInfo = shallowRef<PageInfo | null>(null);
   const lastFilter = shallowRef(options.filter) as Ref<F>;
@@ -95,6 +101,7 @@ export function usePagedList<T, F = string | number>(options: PagedListOptions<T
     generation += 1;
     page.value = 1;
     isEmpty.value = false;
+    failed.value = false;
     loadState.value = 'more';
     rows.value = [];
     pageInfo.value = null;
@@ -117,9 +124,12 @@ export function usePagedList<T, F = string | number>(options: PagedListOptions<T
     const sentIn = generation;
     const pageAsked = page.value;
     loadState.value = 'loading';
+    failed.value = false;
     const current = () => sentIn === generation;
     const fail = () => {
-      if (current()) loadState.value = 'more';
+      if (!current() || loadState.value !== 'loading') return;
+      loadState.value = 'more';
+      failed.value = true;
     };
     const request = options.fetch({ page: pageAsked, pageSize }, lastFilter.value);
     request.then((answer) => {
@@ -139,12 +149,15 @@ export function usePagedList<T, F = string | number>(options: PagedListOptions<T
     rows,
     loadState,
     isEmpty,
+    failed,
     page,
     pageInfo,
     lastFilter,
     getData,
     refer: () => getData(lastFilter.value, 'refer'),
     loadMore: () => getData(lastFilter.value, 'more'),
+    // The failed page was not counted, so the next page is the one that failed.
+    retry: () => getData(lastFilter.value, 'more'),
     reset,
   };
 }

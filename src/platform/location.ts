@@ -166,20 +166,24 @@ export interface PlaceResult {
   distance?: number;
 }
 
+export interface PlaceSearch {
+  /** Answers each place's distance from this point, nearest first. */
+  near?: { lng: number; lat: number };
+  /** At most this many places; the service's own number when not given. */
+  limit?: number;
+}
+
 /**
- * Keyword search of places within a city. With `near`, the service also answers each place's
- * distance from that point. Rejects with a `PositionFailure` when the service fails.
+ * Keyword search of places within a city. Rejects with a `PositionFailure` when the service
+ * fails.
  */
-export async function searchPlaces(
-  city: string,
-  keyword: string,
-  near?: { lng: number; lat: number },
-): Promise<PlaceResult[]> {
+export async function searchPlaces(city: string, keyword: string, options: PlaceSearch = {}): Promise<PlaceResult[]> {
   const query: Record<string, string | number> = { city, keyword };
-  if (near) {
-    query.lng = near.lng;
-    query.lat = near.lat;
+  if (options.near) {
+    query.lng = options.near.lng;
+    query.lat = options.near.lat;
   }
+  if (options.limit !== undefined) query.limit = options.limit;
   const body = await getJson('/search', query);
   if (!Array.isArray(body)) throw fail('place service answered no list');
   return body.map((p: Record<string, unknown>) => {

@@ -36,6 +36,13 @@ describe('store row', () => {
     expect(w.find('.store-row__distance').text()).toBe(label);
   });
 
+  it.each([undefined, null, ''])('a store without a distance (%s) shows no distance at all', (distance) => {
+    const w = mount(StoreRow, { props: { item: row({ distance } as unknown as Partial<StoreSummary>) } });
+    expect(w.find('.store-row__distance').exists()).toBe(false);
+    expect(w.text()).not.toContain('NaN');
+    expect(w.text()).not.toContain('距您');
+  });
+
   it('shows the picture from the image host, the name, the sales and the score', () => {
     const w = mount(StoreRow, { props: { item: row() } });
     expect(w.find('.store-row__logo').attributes('src')).toBe(`${hostConfig.appurlImg}/storage/images/store-105.png`);

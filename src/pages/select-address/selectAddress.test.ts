@@ -95,7 +95,7 @@ describe('location choice', () => {
     expect(text('.select-address__city-name')).toBe(line);
     expect(text('.select-address__current-line')).toBe('体育场路268号');
     await search('湖畔');
-    expect(loc.searchPlaces).toHaveBeenCalledExactlyOnceWith(searchedCity, '湖畔');
+    expect(loc.searchPlaces).toHaveBeenCalledExactlyOnceWith(searchedCity, '湖畔', { limit: 30 });
     expect(all('.select-address__place-name')).toEqual(['湖畔花园']);
   });
 
@@ -179,7 +179,7 @@ describe('location choice', () => {
     expect(text('.select-address__city-name')).toBe('宁波市');
     expect(getStorage('city')).toBe('杭州市');
     await search('湖畔');
-    expect(loc.searchPlaces).toHaveBeenCalledWith('宁波市', '湖畔');
+    expect(loc.searchPlaces).toHaveBeenCalledWith('宁波市', '湖畔', { limit: 30 });
     await tap(body().querySelector('.select-address__place'));
     expect(getStorage('city')).toBe('宁波市');
   });

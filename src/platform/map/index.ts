@@ -6,6 +6,7 @@ import type { ChosenPlace } from './types';
 import { REGION_CENTRE, type LngLat } from './mapView';
 
 export type { ChosenPlace } from './types';
+export { drawableMarkers, positionOf } from './markers';
 export { createMapView, REGION_CENTRE, type LngLat, type MapView, type MarkerOptions } from './mapView';
 
 export interface ChooseOptions {

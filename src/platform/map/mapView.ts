@@ -5,6 +5,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './mapView.css';
 import { settings } from '@/common/config';
+import { drawableMarkers, positionOf } from './markers';
 
 export interface LngLat {
   lng: number;
@@ -83,13 +84,15 @@ function keepCalloutsInside(map: L.Map): void {
 function markerOf(m: MarkerOptions): L.Marker {
   const options: L.MarkerOptions = {};
   if (m.icon) {
-    options.icon = L.icon({
-      iconUrl: m.icon.url,
+    const placement: L.BaseIconOptions = {
       iconSize: [m.icon.width, m.icon.height],
       iconAnchor: [m.icon.width / 2, m.icon.height],
       // the callout's tip sits on the picture's top edge, not over the picture
       tooltipAnchor: [0, -m.icon.height],
-    });
+    };
+    // Leaflet throws on a picture without an address (a member without an avatar): such a
+    // marker keeps its place and its callout, with an empty box for a picture.
+    options.icon = m.icon.url ? L.icon({ ...placement, iconUrl: m.icon.url }) : L.divIcon({ ...placement, className: 'map-marker-empty', html: '' });
   }
   const marker = L.marker([m.position.lat, m.position.lng], options);
   if (m.callout) marker.bindTooltip(m.callout, { permanent: true, direction: 'top', className: 'map-callout' });
@@ -98,7 +101,8 @@ function markerOf(m: MarkerOptions): L.Marker {
 
 export function createMapView(el: HTMLElement, centre: LngLat = REGION_CENTRE, zoom = DEFAULT_ZOOM): MapView {
   el.classList.add('app-map');
-  const map = L.map(el, { zoomControl: false, attributionControl: false }).setView([centre.lat, centre.lng], zoom);
+  const start = positionOf(centre?.lng, centre?.lat) ?? REGION_CENTRE;
+  const map = L.map(el, { zoomControl: false, attributionControl: false }).setView([start.lat, start.lng], Number.isFinite(zoom) ? zoom : DEFAULT_ZOOM);
   L.tileLayer(settings.tileUrl, { maxZoom: 19, tileSize: 256 }).addTo(map);
   L.control.scale({ imperial: false }).addTo(map);
   const markers = L.layerGroup().addTo(map);
@@ -124,6 +128,7 @@ export function createMapView(el: HTMLElement, centre: LngLat = REGION_CENTRE, z
       return { lng: c.lng, lat: c.lat };
     },
     setCenter(position, z) {
+      if (!positionOf(position?.lng, position?.lat)) return;
       const target = L.latLng(position.lat, position.lng);
       const sameView = map.getCenter().equals(target) && (z === undefined || z === map.getZoom());
       if (sameView) return;
@@ -132,7 +137,7 @@ export function createMapView(el: HTMLElement, centre: LngLat = REGION_CENTRE, z
     },
     setMarkers(list) {
       markers.clearLayers();
-      for (const m of list) markers.addLayer(markerOf(m));
+      for (const m of drawableMarkers(list)) markers.addLayer(markerOf(m));
       confine();
     },
     onMoved(fn) {

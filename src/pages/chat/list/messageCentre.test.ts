@@ -305,18 +305,23 @@ describe('system notices', () => {
     expect(items().map((e) => e.querySelector('.notice-item__title')?.textContent)).toEqual(['通知3']);
   });
 
-  it('after a failed page nothing more is asked until the page is shown again', async () => {
+  it('a failed page offers to ask it again; the tap asks the same page and appends it', async () => {
     await open(NoticePage, NOTICES);
     await notices[0].succeed(answer([notice(1)], 40, 2));
     scrollTo(0);
     await notices[1].fail();
-    expect(api.getNotices).toHaveBeenCalledTimes(2);
     expect(items()).toHaveLength(1);
-    scrollTo(0);
-    expect(api.getNotices).toHaveBeenCalledTimes(2);
-    await coverAndReturn();
+    expect(footer()).toBe('failed');
+    const retry = document.body.querySelector<HTMLButtonElement>(`${frame(NOTICES)} .load-more button`)!;
+    expect(retry.textContent).toBe('加载失败，点击重试');
+    retry.click();
+    await flushPromises();
     expect(api.getNotices).toHaveBeenCalledTimes(3);
-    expect(api.getNotices).toHaveBeenLastCalledWith({ page: 1, pageSize: 20 });
+    expect(api.getNotices).toHaveBeenLastCalledWith({ page: 2, pageSize: 20 });
+    expect(footer()).toBe('loading');
+    await notices[2].succeed(answer([notice(2)], 40, 2));
+    expect(items()).toHaveLength(2);
+    expect(footer()).toBe('noMore');
   });
 
   it.each([

@@ -7,9 +7,7 @@ import { NOTICE_PAGE_SIZE } from './notice';
 
 export function useNoticeList() {
   const list = usePagedList<SystemNotice, null>({
-    // Handed over without the call's failure signal: after a failed page the footer stays
-    // "loading" and nothing more is asked until the page is shown again.
-    fetch: (query) => chatApi.getNotices(query).then((answer) => answer),
+    fetch: (query) => chatApi.getNotices(query),
     filter: null,
     pageSize: NOTICE_PAGE_SIZE,
     isLastPage: stopAtOrBeyond,
@@ -18,6 +16,8 @@ export function useNoticeList() {
   return {
     dataList: list.rows,
     loadStatus: list.loadState,
+    /** For the footer: the load state, a failed page and its retry. */
+    list,
     /** Starts over: page 1, no rows, "more", and asks page 1. */
     reload: () => list.refer(),
     /** Asks the next page unless one is loading or the list has ended. */

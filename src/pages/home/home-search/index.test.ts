@@ -69,7 +69,7 @@ async function reachBottom(): Promise<void> {
   await flushPromises();
 }
 
-const goodsPage = (items: { id: number; store_id: number; distance: number }[], total: number, totalPage: number) => ({
+const goodsPage = (items: { id: number; store_id: number; distance?: number | null }[], total: number, totalPage: number) => ({
   items: items.map((g) => ({ ...g, img: `/storage/images/goods-${g.id}.png`, name: `货${g.id}`, price: '12.50', month_sales: 7 })),
   pageInfo: { total, totalPage },
 });
@@ -194,18 +194,23 @@ describe('paging', () => {
     expect(fake.last('searchStore').data).toMatchObject({ page: 2 });
   });
 
-  it('after a failed page the bottom asks nothing until the next search', async () => {
+  it('a failed page of either kind offers to ask it again with the same keyword', async () => {
     await open();
     await confirmSearch('柚');
     fake.last('searchStore').fail();
     await flushPromises();
-    expect(footer()).toBe('loading');
-    await reachBottom();
-    expect(fake.of('searchStore')).toHaveLength(1);
-    await tapChipAfterSearch('商品');
-    expect(fake.last('searchGoods').data).toMatchObject({ name: '柚', page: 1 });
-    await tapChipAfterSearch('商家');
+    expect(footer()).toBe('failed');
+    await find('.load-more button').trigger('click');
+    expect(fake.of('searchStore')).toHaveLength(2);
     expect(fake.last('searchStore').data).toMatchObject({ name: '柚', page: 1 });
+    await tapChipAfterSearch('商品');
+    fake.last('searchGoods').fail();
+    await flushPromises();
+    expect(footer()).toBe('failed');
+    await find('.load-more button').trigger('click');
+    expect(fake.of('searchGoods')).toHaveLength(2);
+    expect(fake.last('searchGoods').data).toMatchObject({ name: '柚', page: 1 });
+    expect(footer()).toBe('loading');
   });
 });
 
@@ -228,6 +233,17 @@ describe('switching the kind', () => {
     expect(find('.goods-card').text()).toContain('货7');
     expect(find('.goods-card__price').text()).toBe('￥12.50');
     expect(find('.goods-card__sales').text()).toBe('月销7单');
+  });
+
+  it('a goods card the server gives no distance shows no distance band', async () => {
+    await open();
+    await confirmSearch('柚');
+    await answer('searchStore', storePage([1], 1, 1));
+    await tapChipAfterSearch('商品');
+    await answer('searchGoods', goodsPage([{ id: 7, store_id: 107 }, { id: 8, store_id: 108, distance: null }, { id: 9, store_id: 109, distance: 800 }], 3, 1));
+    expect(findAll('.goods-card')).toHaveLength(3);
+    expect(texts('.goods-card__distance')).toEqual(['距您800m']);
+    expect(findAll('.goods-card').map((c) => c.text()).join('')).not.toMatch(/NaN|距您(?!800m)/);
   });
 
   it('back to stores asks their page 1 again', async () => {

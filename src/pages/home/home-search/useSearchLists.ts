@@ -1,7 +1,6 @@
 // The two result lists of the home search, one per kind, each with its own paging. Both end
 // when the page asked equals `totalPage`, so an answer with no result (`totalPage` 0) leaves
-// its list in "more". A failed page leaves its list in "loading": nothing more is asked of it
-// until the next search or switch of kind starts it again from page 1.
+// its list in "more". After a failed page the footer offers to ask it again.
 import { computed, ref } from 'vue';
 import type { ApiCall } from '@/common/api';
 import { homeApi } from '@/common/apis';
@@ -27,8 +26,7 @@ function searchList<T>(operation: (data: SearchData) => ApiCall<PagedResult<T>>)
     canLoad: () => !!store.state.user.location,
     fetch: ({ page }, name) => {
       const location = store.state.user.location!;
-      // Handed over without the call's failure signal, which would free the list again.
-      return operation({ lng: location.lng, lat: location.lat, name, page }).then((answer) => answer);
+      return operation({ lng: location.lng, lat: location.lat, name, page });
     },
   });
 }
@@ -64,6 +62,8 @@ export function useSearchLists() {
     store_data: store_info.rows,
     goods_data: goods_info.rows,
     loadStatus: computed(() => shown().loadState.value),
+    /** The shown kind's list, for the footer. */
+    shownList: computed(() => shown()),
     search,
     getData,
     setTab,

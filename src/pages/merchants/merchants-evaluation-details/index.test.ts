@@ -64,19 +64,22 @@ describe('goods evaluations', () => {
     expect(find('.load-more').attributes('data-status')).toBe('noMore');
   });
 
-  it('a failed page leaves the footer at "loading" and the bottom asks nothing until a tab is chosen', async () => {
+  it('a failed page offers to ask it again: a tap on the footer asks the same page', async () => {
     fake.last('goodEvaluateList').resolve(rows([1, 2], 15, 2));
     await flushPromises();
     await reachBottom();
     expect(fake.last('goodEvaluateList').data).toEqual(['5001', { page: 2, type: 0 }]);
     fake.last('goodEvaluateList').fail();
     await flushPromises();
-    expect(find('.load-more').attributes('data-status')).toBe('loading');
+    expect(find('.load-more').attributes('data-status')).toBe('failed');
+    expect(find('.load-more').text()).toBe('加载失败，点击重试');
     const asked = fake.calls.filter((c) => c.op === 'goodEvaluateList').length;
-    await reachBottom();
-    expect(fake.calls.filter((c) => c.op === 'goodEvaluateList')).toHaveLength(asked);
-    await find('.evaluations__tab:nth-child(1)').trigger('click');
-    expect(fake.last('goodEvaluateList').data).toEqual(['5001', { page: 1, type: 0 }]);
+    await find('.load-more button').trigger('click');
+    expect(fake.calls.filter((c) => c.op === 'goodEvaluateList')).toHaveLength(asked + 1);
+    expect(fake.last('goodEvaluateList').data).toEqual(['5001', { page: 2, type: 0 }]);
+    fake.last('goodEvaluateList').resolve(rows([3], 15, 2));
+    await flushPromises();
+    expect(find('.load-more').attributes('data-status')).toBe('noMore');
   });
 
   it('an empty list shows "暂无相关评价~" and no footer', async () => {

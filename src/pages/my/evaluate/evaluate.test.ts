@@ -123,17 +123,21 @@ describe('my evaluations', () => {
     expect(findAll('[data-test="evaluation"]')).toHaveLength(1);
   });
 
-  it('a failed page leaves the footer at "loading"; the bottom asks nothing until a tab starts over', async () => {
+  it('a failed page offers to ask it again, and so does the next reach of the bottom', async () => {
     fake.last('evaluateList').resolve(rows([1], 12, 2));
     await flushPromises();
     await reachBottom();
     fake.last('evaluateList').fail();
     await flushPromises();
-    expect(find('.load-more').attributes('data-status')).toBe('loading');
+    expect(find('.load-more').attributes('data-status')).toBe('failed');
+    await find('.load-more button').trigger('click');
+    expect(fake.of('evaluateList')).toHaveLength(3);
+    expect(fake.last('evaluateList').data).toEqual([{ page: 2, type: 0 }]);
+    fake.last('evaluateList').fail();
+    await flushPromises();
     await reachBottom();
-    expect(fake.of('evaluateList')).toHaveLength(2);
-    await findAll('.my-evaluate__tab')[0].trigger('click');
-    expect(fake.last('evaluateList').data).toEqual([{ page: 1, type: 0 }]);
+    expect(fake.of('evaluateList')).toHaveLength(4);
+    expect(fake.last('evaluateList').data).toEqual([{ page: 2, type: 0 }]);
   });
 
   it('an empty answer shows "暂无相关评价~" and no footer', async () => {

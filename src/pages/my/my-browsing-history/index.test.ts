@@ -89,6 +89,20 @@ describe('browsing history', () => {
     expect(fake.of('historyStoreList')).toHaveLength(1);
     expect(findAll('.store-row')).toHaveLength(1);
   });
+
+  it('a failed later page offers a retry that asks it again and appends it', async () => {
+    fake.last('historyStoreList').resolve(entries([101], 12, 2));
+    await flushPromises();
+    await reachBottom();
+    fake.last('historyStoreList').fail();
+    await flushPromises();
+    expect(find('.load-more').text()).toBe('加载失败，点击重试');
+    await find('.load-more button').trigger('click');
+    expect(fake.last('historyStoreList').data).toEqual([{ lng: '120.16', lat: '30.27', page: 2 }]);
+    fake.last('historyStoreList').resolve(entries([102], 12, 2));
+    await flushPromises();
+    expect(findAll('.store-row__name').map((n) => n.text())).toEqual(['店101', '店102']);
+  });
 });
 
 it('without a location asks with empty lng and lat', async () => {

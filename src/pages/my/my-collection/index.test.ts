@@ -78,4 +78,17 @@ describe('favourites', () => {
     await flushPromises();
     expect(find('.no-data__text').text()).toBe('暂无记录~');
   });
+
+  it('a failed page of the goods tab offers a retry that asks the goods again', async () => {
+    await findAll('.collection__tab')[1].trigger('click');
+    fake.last('goodsList').fail();
+    await flushPromises();
+    expect(find('.load-more').attributes('data-status')).toBe('failed');
+    await find('.load-more button').trigger('click');
+    expect(fake.of('goodsList')).toHaveLength(2);
+    expect(fake.last('goodsList').data).toEqual([{ lng: '120.1', lat: '30.2', page: 1 }]);
+    fake.last('goodsList').resolve(goods([1]));
+    await flushPromises();
+    expect(findAll('[data-test="favourite-goods"]')).toHaveLength(1);
+  });
 });

@@ -94,4 +94,16 @@ describe('my coupons', () => {
     expect(fake.of('couponList')).toHaveLength(2);
     expect(fake.last('couponList').data).toEqual([{ page: 1 }]);
   });
+
+  it('a failed page offers a retry in the footer, which asks that page again', async () => {
+    fake.last('couponList').fail();
+    await flushPromises();
+    expect(find('.load-more').text()).toBe('加载失败，点击重试');
+    await find('.load-more button').trigger('click');
+    expect(fake.of('couponList')).toHaveLength(2);
+    expect(fake.last('couponList').data).toEqual([{ page: 1 }]);
+    fake.last('couponList').resolve({ items: [held(1)], pageInfo: { total: 1, totalPage: 1 } });
+    await flushPromises();
+    expect(findAll('[data-test="coupon"]')).toHaveLength(1);
+  });
 });

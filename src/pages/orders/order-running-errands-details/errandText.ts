@@ -3,6 +3,7 @@
 import { appurl, formatDistance, getMapDistance } from '@/common/globe';
 import type { ErrandOrder, ErrandSide, OrderRefund, RiderInfo } from '@/common/types';
 import type { LngLat, MarkerOptions } from '@/platform/map';
+import { positionOf } from '@/platform/map/markers';
 import closedIcon from './closed-icon.svg';
 import hairIcon from './hair-icon.svg';
 
@@ -47,39 +48,51 @@ export function routeScale(metres: number): number {
   return 9;
 }
 
-function at(side: ErrandSide | RiderInfo | undefined | null): LngLat {
-  return { lng: Number(side?.lng), lat: Number(side?.lat) };
+function at(side: ErrandSide | RiderInfo | undefined | null): LngLat | null {
+  return positionOf(side?.lng, side?.lat);
+}
+
+function mark(id: number, position: LngLat | null, rest: Omit<MarkerOptions, 'id' | 'position'>): MarkerOptions[] {
+  return position ? [{ id, position, ...rest }] : [];
 }
 
 export interface RouteView {
   markers: MarkerOptions[];
-  centre: LngLat;
+  /** null when neither side has a position: the map stays where it is. */
+  centre: LngLat | null;
   scale: number;
 }
 
-/** The marks of the route map, its centre and its scale for the order. */
+/** The marks of the route map, its centre and its scale; a side without a position is left out. */
 export function routeView(order: ErrandDetail): RouteView {
   const to = order.delivery_address ?? {};
   const from = order.delivery_take ?? {};
-  const markers: MarkerOptions[] = [{ id: 1, position: at(to), icon: { url: closedIcon, width: 32, height: 32 } }];
-  let centre = at(to);
+  const toAt = at(to);
+  const markers = mark(1, toAt, { icon: { url: closedIcon, width: 32, height: 32 } });
+  let centre = toAt;
   let scale = DEFAULT_SCALE;
   if (!isBuy(order)) {
-    markers.push({ id: 3, position: at(from), icon: { url: hairIcon, width: 32, height: 32 } });
-    scale = routeScale(getMapDistance(to.lng, to.lat, from.lng, from.lat));
-    centre = { lng: (Number(to.lng) + Number(from.lng)) / 2, lat: (Number(to.lat) + Number(from.lat)) / 2 };
+    const fromAt = at(from);
+    markers.push(...mark(3, fromAt, { icon: { url: hairIcon, width: 32, height: 32 } }));
+    if (toAt && fromAt) {
+      scale = routeScale(getMapDistance(to.lng, to.lat, from.lng, from.lat));
+      centre = { lng: (toAt.lng + fromAt.lng) / 2, lat: (toAt.lat + fromAt.lat) / 2 };
+    } else {
+      centre = toAt ?? fromAt;
+    }
   }
   const rider = order.riderInfo;
   if (rider && Number(order.order_status) === UNDER_WAY) {
     const toFrom = Number(order.riderorder?.status) === HEADING_FOR_FROM;
     const side = toFrom ? from : to;
-    const metres = getMapDistance(side.lng, side.lat, rider.lng, rider.lat);
-    markers.push({
-      id: 2,
-      position: at(rider),
-      icon: { url: appurl(RIDER_PICTURE), width: 40, height: 52 },
-      callout: `${toFrom ? '骑手距离发货地' : '骑手距离收货地'}${formatDistance(metres)}`,
-    });
+    // without the side's position there is no distance to tell, only where the rider is
+    const metres = at(side) ? formatDistance(getMapDistance(side.lng, side.lat, rider.lng, rider.lat)) : '';
+    markers.push(
+      ...mark(2, at(rider), {
+        icon: { url: appurl(RIDER_PICTURE), width: 40, height: 52 },
+        ...(metres ? { callout: `${toFrom ? '骑手距离发货地' : '骑手距离收货地'}${metres}` } : {}),
+      }),
+    );
   }
   return { markers, centre, scale };
 }

@@ -205,6 +205,18 @@ describe('content', () => {
     expect(page().querySelector('[data-test=rider]')).toBeNull();
   });
 
+  it.each([
+    ['a sender without a position', { delivery_take: { ...FROM, lng: '', lat: '' } }, [1, 2], { lng: TO.lng, lat: TO.lat }],
+    ['a receiver without a position', { delivery_address: { ...TO, lng: null, lat: null } }, [3, 2], { lng: FROM.lng, lat: FROM.lat }],
+    ['a rider without a position', { riderInfo: { ...RIDER, lng: undefined, lat: undefined } }, [1, 3], { lng: (120.16 + 120.15) / 2, lat: (30.28 + 30.275) / 2 }],
+  ])('an order under way with %s leaves that mark out and centres on what is left', async (_case, fields, ids, centre) => {
+    await open({ order_status: 2, riderInfo: RIDER, riderorder: { status: 1 }, ...fields });
+    expect(map.markers.map((m) => m.id)).toEqual(ids);
+    expect(map.markers.every((m) => Number.isFinite(m.position.lng) && Number.isFinite(m.position.lat))).toBe(true);
+    expect(map.markers.map((m) => m.callout ?? '').join('')).not.toContain('NaN');
+    expect(map.centre).toEqual(centre);
+  });
+
   it('a buy-for-me order: no route distance, no code, no sender marker, "立即购买", centred on the receiver', async () => {
     await open({ order_type: 5, order_status: 2, delivery_take: { ...FROM, fullname: '物美超市' } });
     expect(page().querySelector('[data-test=route-distance]')).toBeNull();

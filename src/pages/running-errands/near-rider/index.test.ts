@@ -66,6 +66,19 @@ describe('riders nearby', () => {
     expect(api.runningApi.nearbyList).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves out the riders the answer gives no usable position', async () => {
+    t = await mountTestPage(NearRider);
+    await calls[0].succeed([
+      { id: 7001, lng: 120.164, lat: 30.28 },
+      { id: 7002, lng: null, lat: null },
+      { id: 7003, lng: '', lat: '30.276' },
+      { id: 7004 },
+      { id: 7005, lng: '120.158', lat: '30.276' },
+    ]);
+    await flushPromises();
+    expect(map.markers.map((m) => m.id)).toEqual([7001, 7005]);
+  });
+
   it('a failed answer leaves the map without riders', async () => {
     t = await mountTestPage(NearRider);
     await calls[0].fail();

@@ -111,21 +111,23 @@ describe('loading', () => {
     expect(api.current.last('getList').data).toMatchObject({ page: 2 });
   });
 
-  it('a failed page stays "loading" and ignores the bottom until a reload asks page 1 again', async () => {
+  it('a failed page offers to ask it again; the tap asks that page and appends it', async () => {
     tab.getInfo();
     api.current.last('getList').resolve(storePage([1, 2], 12, 2));
     await flushPromises();
     tab.loadMore();
     api.current.last('getList').fail();
     await flushPromises();
-    expect(footer().attributes('data-status')).toBe('loading');
+    expect(footer().attributes('data-status')).toBe('failed');
+    expect(footer().text()).toBe('加载失败，点击重试');
 
-    tab.loadMore();
-    expect(api.current.of('getList')).toHaveLength(2);
-
-    tab.getInfo();
+    await footer().find('button').trigger('click');
     expect(api.current.of('getList')).toHaveLength(3);
-    expect(api.current.last('getList').data).toMatchObject({ page: 1 });
+    expect(api.current.last('getList').data).toMatchObject({ page: 2 });
+    api.current.last('getList').resolve(storePage([3], 12, 2));
+    await flushPromises();
+    expect(wrapper.findAll('.store-row').map((r) => r.attributes('data-store-id'))).toEqual(['1', '2', '3']);
+    expect(footer().attributes('data-status')).toBe('noMore');
   });
 
   it('without a location a reload empties the list and asks nothing', async () => {

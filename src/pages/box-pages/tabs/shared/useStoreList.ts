@@ -1,8 +1,7 @@
 // One store list (home's or merchants'): the selected sort tab and the rows near the current
 // location, paged by the shared list behaviour. These lists end when the page asked equals
-// `totalPage`, so an empty answer (`totalPage` 0) leaves the list in "more". A failed page
-// leaves the list in "loading": the bottom asks nothing more until the next reload starts
-// again from page 1.
+// `totalPage`, so an empty answer (`totalPage` 0) leaves the list in "more". After a failed
+// page the footer offers to ask it again.
 import { ref } from 'vue';
 import { storeApi } from '@/common/apis';
 import type { StoreSummary } from '@/common/types';
@@ -19,9 +18,7 @@ export function useStoreList(tabs: readonly SortTab[]) {
     canLoad: () => !!store.state.user.location,
     fetch: ({ page }, tabIndex) => {
       const location = store.state.user.location!;
-      const call = storeApi.getList({ ...tabs[tabIndex].options, lng: location.lng, lat: location.lat, page });
-      // Handed over without the call's failure signal, which would free the list again.
-      return call.then((answer) => answer);
+      return storeApi.getList({ ...tabs[tabIndex].options, lng: location.lng, lat: location.lat, page });
     },
   });
 
@@ -40,6 +37,8 @@ export function useStoreList(tabs: readonly SortTab[]) {
     rows: list.rows,
     loadState: list.loadState,
     isEmpty: list.isEmpty,
+    /** For the footer: the load state, a failed page and its retry. */
+    list,
     getData,
     setMerchantsTab,
   };

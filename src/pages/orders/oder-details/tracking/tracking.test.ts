@@ -107,6 +107,14 @@ describe('map', () => {
     expect(page().textContent).not.toContain('骑手信息');
   });
 
+  it('a store without a position is left off the map and the rest still shows', async () => {
+    await open({ store: { name: '柚见咖啡', logo: '/storage/images/s.png' } });
+    const [view] = map.views;
+    expect(view.centre).toEqual({ lat: 30.2861, lng: 120.1401 });
+    expect(view.markers.map((m) => m.id)).toEqual([2, 3]);
+    expect(view.markers.every((m) => Number.isFinite(m.position.lat) && Number.isFinite(m.position.lng))).toBe(true);
+  });
+
   it('without an address there is no map', async () => {
     await open({ address: null });
     expect(map.views).toHaveLength(0);
