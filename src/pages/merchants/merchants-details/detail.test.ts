@@ -12,7 +12,10 @@ const { mountTestPage } = await import('@/test-support/pageStack');
 const StoreInfo = (await import('./detail.vue')).default;
 
 let page: TestPage;
-afterEach(() => page.unmount());
+afterEach(() => {
+  page.unmount();
+  vi.useRealTimers();
+});
 
 describe('store information', () => {
   it('waits for the record, shows it and then the licences of its id', async () => {
@@ -35,6 +38,8 @@ describe('store information', () => {
   async function openInfo(): Promise<FakeApi> {
     const fake = new FakeApi();
     api.current = fake;
+    // The page waits one timer turn for a record handed over; the tests take that turn.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     page = await mountTestPage(StoreInfo, { query: { id: '101' } });
     return fake;
   }
@@ -46,7 +51,8 @@ describe('store information', () => {
     const fake = await openInfo();
     page.channel.emit('acceptData', STORE);
     await flushPromises();
-    await new Promise((r) => setTimeout(r, 5));
+    vi.runOnlyPendingTimers();
+    await flushPromises();
     expect(find('.store-info__name').text()).toBe('青柚轻食');
     expect(fake.of('detail')).toHaveLength(0);
     expect(fake.of('expands')).toHaveLength(1);
@@ -60,7 +66,8 @@ describe('store information', () => {
     const fake = await openInfo();
     handOver();
     await flushPromises();
-    await new Promise((r) => setTimeout(r, 5));
+    vi.runOnlyPendingTimers();
+    await flushPromises();
     expect(fake.of('detail')).toHaveLength(1);
     expect(fake.last('detail').data).toEqual(['101', { lng: '', lat: '' }]);
     fake.last('detail').resolve(STORE);
@@ -76,6 +83,7 @@ describe('store information', () => {
   it('a record handed over while its own load is under way is shown, and the licences are asked once', async () => {
     const fake = await openInfo();
     page.channel.emit('acceptData', null);
+    vi.runOnlyPendingTimers();
     await flushPromises();
     page.channel.emit('acceptData', { ...STORE, name: '青柚轻食（总店）' });
     fake.last('detail').resolve(STORE);
