@@ -169,6 +169,27 @@ const visits: [string, Visit][] = [
       },
     },
   ],
+  ...(
+    [
+      ['pages/merchants/merchants-details/index', 'the choice of a variant', '.specs', async (page) => {
+        const store = await storePage(page);
+        await store.locator('.goods-row__spec').first().tap();
+      }],
+      ['pages/merchants/merchants-details/index', "the store's coupons", '.coupon-popup', async (page) => {
+        const store = await storePage(page);
+        await store.locator('.store-header__more').tap();
+      }],
+      ['pages/confirm-order/index', 'the pay password keypad', '.pay-pwd', async (page) => {
+        const form = await checkout(page);
+        await form.locator('[data-pay-type="1"][role="radio"]').tap();
+        await form.locator('.checkout__submit').tap();
+      }],
+      ['pages/orders/order-cancel/index', 'the reason picker', '.van-picker', async (page, signedIn) => {
+        await open(page, `pages/orders/order-cancel/index?id=${takeaway(1)}&type=cancel`, signedIn);
+        await page.locator('.order-cancel__reason').tap();
+      }],
+    ] as [string, string, string, Visit['reach']][]
+  ).map(([route, what, shown, reach]): [string, Visit] => [`${route}, ${what}`, { route, shown, reach }]),
 ];
 
 /** The top page with its answers in, its pictures loaded and its opening animation over. */
