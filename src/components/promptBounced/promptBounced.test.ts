@@ -60,7 +60,7 @@ describe('promptBounced', () => {
     expect(title(wrapper).text()).toBe('确定删除');
     expect(input(wrapper).exists()).toBe(false);
     expect(confirmButton(wrapper).text()).toBe('确定');
-    expect(confirmButton(wrapper).attributes('style')).toContain('var(--qyl-brand)');
+    expect(confirmButton(wrapper).attributes('style')).toContain('var(--qyl-accent-text)');
   });
 
   it('opening without options shows the last configuration again', async () => {

@@ -10,7 +10,7 @@ export interface PromptBouncedConfig {
   success?: (content: string) => void;
   /** "确定" when empty. */
   confirmText: string;
-  /** A CSS colour, a token (`var(--qyl-red)`) or a value; the brand blue when not given. */
+  /** A CSS colour, a token (`var(--qyl-price)`) or a value; the accent text blue when not given. */
   confirmColor: string;
 }
 
@@ -29,6 +29,6 @@ export function defaultPromptConfig(): PromptBouncedConfig {
     showContent: false,
     success: undefined,
     confirmText: '确定',
-    confirmColor: 'var(--qyl-brand)',
+    confirmColor: 'var(--qyl-accent-text)',
   };
 }
