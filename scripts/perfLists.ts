@@ -283,35 +283,47 @@ async function pageToEnd(page: Page, scroller: string): Promise<void> {
 
 const nodesIn = (page: Page, sel: string) => page.evaluate((s) => document.querySelector(s)!.querySelectorAll('*').length, sel);
 
-/** The p95 frame while a finger scrolls the view up and down through its middle, at 4×. */
+/**
+ * The p95 frame while the view scrolls through its middle at finger speed (40 px a frame, down,
+ * up and down again, 3,000 px each way), at 4×. The scrolling is driven from the page, a step
+ * each frame, so that every frame carries the list's own work of that step.
+ */
 async function scrollP95(page: Page, cdp: CDPSession, scroller: string): Promise<number> {
-  const el = (await page.$(scroller))!;
-  const box = (await el.boundingBox())!;
-  await el.evaluate((e) => (e.scrollTop = (e.scrollHeight - e.clientHeight) / 2));
+  await page.evaluate((sel) => {
+    const e = document.querySelector<HTMLElement>(sel)!;
+    e.scrollTop = (e.scrollHeight - e.clientHeight) / 2;
+  }, scroller);
   await sleep(300);
   await throttle(cdp, SLOW);
-  await page.evaluate(() => {
-    const w = window as unknown as { __frameTimes: number[]; __framing: boolean };
-    w.__frameTimes = [];
-    w.__framing = true;
-    let last = 0;
-    const tick = (t: number) => {
-      if (last) w.__frameTimes.push(t - last);
-      last = t;
-      if (w.__framing) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  for (const yDistance of [-3000, 3000, -3000]) {
-    await cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance, speed: 1500, gestureSourceType: 'touch', repeatCount: 1 });
-  }
-  const times = await page.evaluate(() => {
-    const w = window as unknown as { __frameTimes: number[]; __framing: boolean };
-    w.__framing = false;
-    return w.__frameTimes;
-  });
+  const times = await page.evaluate(
+    (sel) =>
+      new Promise<number[]>((resolve) => {
+        const el = document.querySelector<HTMLElement>(sel)!;
+        const STEP = 40;
+        const legs = [-3000, 3000, -3000];
+        const deltas: number[] = [];
+        let leg = 0;
+        let moved = 0;
+        let last = 0;
+        const tick = (t: number) => {
+          if (last) deltas.push(t - last);
+          last = t;
+          if (moved >= Math.abs(legs[leg])) {
+            leg += 1;
+            moved = 0;
+          }
+          if (leg === legs.length) {
+            resolve(deltas);
+            return;
+          }
+          el.scrollTop += Math.sign(legs[leg]) * -STEP;
+          moved += STEP;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    scroller,
+  );
   await throttle(cdp, 1);
   const sorted = [...times].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
