@@ -60,7 +60,8 @@ export function useChatWindow(msgList: Ref<ChatMessage[]>, scroller: Ref<HTMLEle
     }),
   );
 
-  const rows = computed(() => virtualizer.value.getVirtualItems());
+  // a list that just got shorter never meets rows of its former length
+  const rows = computed(() => virtualizer.value.getVirtualItems().filter((r) => r.index < msgList.value.length));
   const sizerStyle = computed(() => ({ height: `${virtualizer.value.getTotalSize()}px` }));
   const shiftStyle = computed(() => {
     const first = rows.value[0];
@@ -73,11 +74,7 @@ export function useChatWindow(msgList: Ref<ChatMessage[]>, scroller: Ref<HTMLEle
 
   /** Scrolls so the row at position p stands at the top of the view, as far as the list reaches. */
   function scrollToRow(p: number): void {
-    if (msgList.value.length === 0) {
-      if (scroller.value) scroller.value.scrollTop = 0;
-      return;
-    }
-    if (p >= 0) virtualizer.value.scrollToIndex(p, { align: 'start' });
+    if (p >= 0 && p < msgList.value.length) virtualizer.value.scrollToIndex(p, { align: 'start' });
   }
 
   /** Reads where the rows start again; called when a line above them came or went. */
