@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, stored, topPage, SEEDED } from './fixtures';
 import { touchDrag } from './touch';
+import { shownTexts } from './chatRows';
 import { EDGE_INSTANTS, instantMs, pinClocks, platformText } from './clock';
 import { FIRST_RECORD_ID, STORE_HISTORY_COUNT } from '../server/seed/chatPage';
 
@@ -39,18 +40,18 @@ test('a conversation by id: history, older messages, text, picture, incoming and
   await openChat(page, signedIn.user.id, `id=${sid}&name=${encodeURIComponent('青柚小馆')}`);
   await expect(chat(page).locator('.chat__title')).toHaveText('青柚小馆');
   await expect(bubbles(page).last()).toHaveText(NEWEST);
-  await expect(bubbles(page)).toHaveCount(20);
+  const list = chat(page).locator('.chat__list');
+  await expect.poll(async () => (await shownTexts(list)).length).toBe(20);
   const asked = await control.requests({ path: `/api/v1/talk/member/records/${sid}` });
   expect(asked[0].query).toEqual({ page: '1', pageSize: '20' });
   await expect.poll(async () => (await control.requests({ path: `/api/v1/talk/member/resetread/${sid}` })).length).toBe(1);
 
   // older messages: pull the list down from its top
-  const list = chat(page).locator('.chat__list');
   await list.evaluate((el) => (el.scrollTop = 0));
   const box = (await list.boundingBox())!;
   await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { x: box.x + box.width / 2, y: box.y + 240 });
-  await expect(bubbles(page)).toHaveCount(STORE_HISTORY_COUNT);
-  await expect(bubbles(page).first()).toHaveText('第1条消息');
+  await expect.poll(async () => (await shownTexts(list)).length).toBe(STORE_HISTORY_COUNT);
+  expect((await shownTexts(list))[0]).toBe('第1条消息');
   const older = (await control.requests({ path: `/api/v1/talk/member/records/${sid}` })).at(-1)!;
   expect(older.query).toEqual({ page: '1', pageSize: '20', id: String(FIRST_RECORD_ID + STORE_HISTORY_COUNT - 20) });
 
@@ -148,3 +149,54 @@ for (const at of EDGE_INSTANTS) {
     await expect(chat(page).locator('.chat-detail__time').last()).toHaveText(today.slice(11, 16));
   });
 }
+
+test('a long conversation pages back to its first message and reads forward in order, the read row kept in place', async ({ page, control, signedIn }) => {
+  const sid = SEEDED.storeSessionId;
+  const TOTAL = 200;
+  await control.call('POST', '/bulk', { ...signedIn.who, chat_messages: TOTAL });
+  const expected = (await sessionRecords(control, sid)).sort((a, b) => a.id - b.id).map((r) => (r.msg_type === 2 ? '[图片]' : r.content));
+  expect(expected).toHaveLength(TOTAL);
+  await openChat(page, signedIn.user.id, `id=${sid}&name=${encodeURIComponent('青柚小馆')}`);
+  await expect(bubbles(page).last()).toHaveText(NEWEST);
+  const list = chat(page).locator('.chat__list');
+  // only the rows near the view are in the page
+  expect(await chat(page).locator('.chat__item').count()).toBeLessThan(20);
+
+  const path = `/api/v1/talk/member/records/${sid}`;
+  const box = (await list.boundingBox())!;
+  // where a row stands in the list's view, and its message (the row's own time separator may
+  // go when older messages come right before it)
+  const rowAt = (p: number) => list.evaluate((el, id) => {
+    const row = el.querySelector<HTMLElement>(`#${id}`);
+    // whole pixels (+ 0 folds a -0 into 0)
+    return row ? { top: Math.round(row.getBoundingClientRect().top - el.getBoundingClientRect().top) + 0, text: row.querySelector('.chat-detail__row')!.textContent } : null;
+  }, `chatId_${p}`);
+  for (let loaded = 20; loaded < TOTAL; loaded += 20) {
+    const asked = (await control.requests({ path })).length;
+    await list.evaluate((el) => (el.scrollTop = 0));
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+    const before = await rowAt(0);
+    await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { x: box.x + box.width / 2, y: box.y + 240 });
+    await expect.poll(async () => (await control.requests({ path })).length).toBe(asked + 1);
+    await expect(chat(page).locator('.chat__refresher')).toHaveCount(0);
+    // the row that was first stands where it stood, the older ones above it
+    await expect.poll(() => rowAt(20)).toEqual(before);
+  }
+  expect(await shownTexts(list)).toEqual(expected);
+
+  // at the first message a pull asks once more and changes nothing
+  const asked = (await control.requests({ path })).length;
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { x: box.x + box.width / 2, y: box.y + 240 });
+  await expect.poll(async () => (await control.requests({ path })).length).toBe(asked + 1);
+  await expect(chat(page).locator('.chat__refresher')).toHaveCount(0);
+  expect(await shownTexts(list)).toEqual(expected);
+  expect(await chat(page).locator('.chat__item').count()).toBeLessThan(40);
+
+  // a message that comes in now is shown at the end, and the list goes down to it
+  await control.chat.push(signedIn.who, 'event_talk', {
+    data: { id: 99501, session_id: sid, from_item_id: 2001, from_name: '青柚小馆', from_avatar: '', to_item_id: signedIn.user.id, to_name: '', to_avatar: '', msg_type: 1, content: '到楼下了', created_at: '2025-12-20 12:40:00', isremove: 0 },
+  });
+  await expect(chat(page).getByText('到楼下了')).toBeInViewport();
+  expect(await shownTexts(list)).toEqual([...expected, '到楼下了']);
+});

@@ -14,6 +14,7 @@ import { startServer } from '../server/app';
 import { DEVICE_POSITION } from '../e2e/position';
 import { buildIfStale } from './buildFreshness.mjs';
 import { systemChromium } from './systemChromium';
+import { chromeFlags } from './chromeFlags';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 3;
@@ -43,14 +44,6 @@ interface StartFigures {
   css: Fetched;
 }
 
-
-function chromeFlags(): string[] {
-  const flags = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-  // Chromium refuses to start its sandbox as root; only then is it turned off.
-  if (process.getuid?.() === 0) flags.unshift('--headless', '--no-sandbox');
-  else flags.unshift('--headless');
-  return flags;
-}
 
 /** A page in a browser context of its own: no cache, no storage, nothing from an earlier run. */
 async function freshPage(browser: Browser, origin: string, screen: Screen): Promise<Page> {

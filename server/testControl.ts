@@ -11,6 +11,7 @@ import type { HandshakeFault } from './chat';
 import { userRecord } from './seed/members';
 import { instantOf } from './lib/clock';
 import { isSeedPlacement } from './seed/placement';
+import { registerBulkTestData } from './testBulk';
 
 export const TEST_PREFIX = '/__test';
 
@@ -168,4 +169,6 @@ export function registerTestControl(app: FastifyInstance, ctx: ServerContext): v
     if (id === null) return fail(FAIL, 'unknown member');
     return ok(ctx.chat.framesFrom(id));
   });
+
+  registerBulkTestData(app, ctx, P);
 }

@@ -1,7 +1,7 @@
 // The chat page in a real page stack with the chat connection of the app (not connected)
 // and the server operations answered or failed by the test.
 import { flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeCall, type FakeCall } from '@/test-support/testKit';
 import type { ChatMessage, ChatSession } from '@/common/types';
 
@@ -34,6 +34,29 @@ const SESSION: ChatSession = {
 const rec = (id: number, content = `m${id}`, extra: Partial<ChatMessage> = {}): ChatMessage =>
   ({ id, session_id: SID, msg_type: 1, content, created_at: `2025-12-20 12:${String(id % 60).padStart(2, '0')}:00`, isremove: 0, from_avatar: '' , ...extra }) as ChatMessage;
 
+// happy-dom lays nothing out: the message list gets a screen's height and each row its own
+// (none unless a test sets it), so the windowed list has a view to fill.
+const LIST_PX = 600;
+let rowPx = 0;
+const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')!;
+const rect = Element.prototype.getBoundingClientRect;
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.classList.contains('chat__list') ? LIST_PX : (clientHeight.get!.call(this) as number);
+    },
+  });
+  Element.prototype.getBoundingClientRect = function (this: Element) {
+    const r = rect.call(this);
+    return this.classList.contains('chat__item') ? new DOMRect(r.x, r.y, r.width, rowPx) : r;
+  };
+});
+afterAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
+  Element.prototype.getBoundingClientRect = rect;
+});
+
 let records: FakeCall<unknown>[];
 let sends: FakeCall<{ id: unknown }>[];
 let ws: InstanceType<typeof ChatSocket>;
@@ -46,6 +69,7 @@ const cached = <T,>(key: string): T => JSON.parse(localStorage.getItem(key) ?? '
 const detailKey = `chatDetail_${UID}_${SID}`;
 
 beforeEach(() => {
+  rowPx = 0;
   vi.clearAllMocks();
   localStorage.clear();
   localStorage.setItem('user', JSON.stringify({ id: UID, nickname: '柚子', avatar: '/me.png', username: 'u' }));
@@ -244,6 +268,13 @@ describe('sending', () => {
   });
 });
 
+function pull() {
+  const list = q('.chat__list')!;
+  const touch = (y: number) => ({ touches: [{ clientY: y }] }) as unknown as TouchEventInit;
+  list.dispatchEvent(new TouchEvent('touchstart', touch(100)));
+  list.dispatchEvent(new TouchEvent('touchmove', touch(200)));
+}
+
 describe('receiving and older messages', () => {
   beforeEach(async () => {
     await open({ id: SID });
@@ -264,13 +295,6 @@ describe('receiving and older messages', () => {
     await flushPromises();
     expect(bubbles()).not.toContain('离开后');
   });
-
-  function pull() {
-    const list = q('.chat__list')!;
-    const touch = (y: number) => ({ touches: [{ clientY: y }] }) as unknown as TouchEventInit;
-    list.dispatchEvent(new TouchEvent('touchstart', touch(100)));
-    list.dispatchEvent(new TouchEvent('touchmove', touch(200)));
-  }
 
   it('a pull-down asks for the messages before the first one and puts them in front', async () => {
     pull();
@@ -298,6 +322,42 @@ describe('receiving and older messages', () => {
     ws.isOnline = true;
     await flushPromises();
     expect(q('.chat__offline')).toBeNull();
+  });
+});
+
+describe('a long history', () => {
+  const history = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => rec(to - i));
+  const drawn = () => qa('.chat__item').map((e) => ({ id: e.id, text: e.querySelector('.chat-detail__bubble')?.textContent }));
+
+  beforeEach(async () => {
+    rowPx = 60;
+    await open({ id: SID });
+    await records[0].succeed(page1(history(1001, 1200)));
+  });
+
+  it('draws only the rows near the view, each under the id of its position', async () => {
+    const rows = drawn();
+    expect(rows.length).toBeGreaterThanOrEqual(LIST_PX / 60);
+    expect(rows.length).toBeLessThan(40);
+    const first = Number(rows[0].id.replace('chatId_', ''));
+    expect(rows).toEqual(rows.map((_, i) => ({ id: `chatId_${first + i}`, text: `m${1001 + first + i}` })));
+  });
+
+  it('keeps the drawn rows as they are when a message comes in and when older ones go in front', async () => {
+    const text = (e: HTMLElement) => e.querySelector('.chat-detail__bubble')!.textContent!;
+    const before = new Map(qa('.chat__item').map((e) => [e, text(e)]));
+    emit('onMessage', rec(1201, '新消息'));
+    await flushPromises();
+    expect(qa('.chat__item').filter((e) => before.get(e) === text(e))).toHaveLength(before.size);
+
+    pull();
+    await flushPromises();
+    await records[1].succeed(page1(history(981, 1000)));
+    // the messages in view stay in view, in their own elements, now 20 positions further down
+    const kept = qa('.chat__item').filter((e) => before.has(e));
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.map(text)).toEqual(kept.map((e) => before.get(e)));
+    expect(kept.map((e) => e.id)).toEqual(kept.map((e) => `chatId_${Number(text(e).slice(1)) - 981}`));
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatMessage } from '@/common/types';
-import { acceptsIncoming, mergeNewest, mergeOlder } from './history';
+import { acceptsIncoming, mergeNewest, mergeOlder, shownIdsOf } from './history';
 
 const m = (id: ChatMessage['id'], extra: Partial<ChatMessage> = {}): ChatMessage =>
   ({ id, session_id: '1868435219100000001', msg_type: 1, content: `m${id}`, created_at: '2025-12-20 12:00:00', isremove: 0, ...extra }) as ChatMessage;
@@ -32,7 +32,7 @@ describe('older messages', () => {
 });
 
 describe('an incoming message', () => {
-  const shown = [m(7)];
+  const shown = shownIdsOf([m(7)]);
   it.each([
     ['of this conversation', m(8), true],
     ['with the session id as a number of the same digits', m(8, { session_id: 42 }), '42'],

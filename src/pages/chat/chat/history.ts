@@ -35,9 +35,14 @@ export function mergeOlder(shown: ChatMessage[], answer: ChatMessage[]): ChatMes
   return [...items.filter((m) => !isWithdrawn(m)), ...rest];
 }
 
-/** Whether an incoming message belongs on this page. */
-export function acceptsIncoming(message: ChatMessage, sessionId: Id, shown: ChatMessage[]): boolean {
+/** The ids of the shown messages, as text: the same digits are the same id. */
+export function shownIdsOf(shown: readonly ChatMessage[]): Set<string> {
+  return new Set(shown.map((m) => String(m.id)));
+}
+
+/** Whether an incoming message belongs on this page (`shown`: the ids of `shownIdsOf`). */
+export function acceptsIncoming(message: ChatMessage, sessionId: Id, shown: ReadonlySet<string>): boolean {
   if (!message || !sameId(message.session_id, sessionId)) return false;
   if (isWithdrawn(message)) return false;
-  return !shown.some((m) => sameId(m.id, message.id));
+  return message.id === undefined || message.id === null || !shown.has(String(message.id));
 }

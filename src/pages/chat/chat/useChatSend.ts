@@ -15,7 +15,8 @@ export interface ChatSendOptions {
   sessionId: Ref<Id>;
   session: Ref<ChatSession | null>;
   msg: Ref<string>;
-  msgList: Ref<ChatMessage[]>;
+  /** Puts a message at the end of the shown list. */
+  append: (message: ChatMessage) => void;
   isLeft: () => boolean;
   scrollBottom: () => void;
 }
@@ -35,7 +36,7 @@ export function useChatSend(o: ChatSendOptions) {
       if (!o.isLeft()) failedIds.value.add(message.id);
     });
     message.isSend = true;
-    o.msgList.value.push(message);
+    o.append(message);
     o.scrollBottom();
     if (Number(message.msg_type) === 1) o.msg.value = '';
     current.last_msg = {
