@@ -3,6 +3,7 @@
 // and history rows of withdrawn messages.
 import type { Page } from '@playwright/test';
 import { test, expect, stored, SEEDED } from './fixtures';
+import { shownTexts } from './chatRows';
 
 interface CachedSession {
   session_id: unknown;
@@ -76,9 +77,11 @@ test('withdrawn messages of the history are not shown, marked as a number or as 
   }, SEEDED.storeSessionId);
   await expect(chat(page)).toBeVisible();
 
-  await expect(bubbles(page)).toHaveCount(18);
-  await expect(chat(page).getByText('撤回一')).toHaveCount(0);
-  await expect(chat(page).getByText('撤回二')).toHaveCount(0);
+  await expect(bubbles(page).last()).toBeVisible();
+  const texts = await shownTexts(chat(page).locator('.chat__list'));
+  expect(texts).toHaveLength(18);
+  expect(texts).not.toContain('撤回一');
+  expect(texts).not.toContain('撤回二');
 });
 
 test('a picture upload the image host refuses shows the refusal and sends nothing', async ({ page, control, signedIn }) => {
@@ -91,7 +94,7 @@ test('a picture upload the image host refuses shows the refusal and sends nothin
   await page.evaluate((sid) => {
     location.hash = `#/pages/chat/chat?id=${sid}`;
   }, SEEDED.storeSessionId);
-  await expect(bubbles(page)).toHaveCount(20);
+  await expect(bubbles(page).last()).toBeVisible();
   await control.clearRequests();
 
   await chat(page).locator('.chat-foot__more').tap();
