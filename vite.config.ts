@@ -63,7 +63,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/tests/**/*.test.ts', 'tests/**/*.test.ts'],
     restoreMocks: true,
     server: { deps: { inline: ['vant'] } },
     testTimeout: 15000,

@@ -2,7 +2,7 @@
 // The sandbox provider call behind the browser's payment sheet, against the local platform server.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../../server/app';
-import { testServer, call } from '../../server/testing';
+import { testServer, call } from '../../server/tests/testing';
 import { signIn } from '../../server/lib/auth';
 import { idText, sameId } from '../../server/lib/ids';
 import { MEMBER_ONE } from '../../server/seed/members';
