@@ -10,6 +10,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import { currentMember } from './lib/auth';
 import { idText } from './lib/ids';
+import type { KeptAnswers } from './seed/members';
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 /** Marks an answer given again for a key rather than by running the operation. */
@@ -22,17 +23,6 @@ export const KEY_IN_FLIGHT = '该操作正在处理中，请稍后';
 
 /** Visible ASCII, as a header value carries it; long enough for any random key. */
 const KEY_RULE = /^[\x21-\x7e]{1,255}$/;
-
-export interface KeptAnswer {
-  /** What the first request was: verb, address and body. */
-  fingerprint: string;
-  at: number;
-  /** Absent while the first request is being answered. */
-  answer?: { status: number; contentType: string; body: string };
-}
-
-/** Kept answers of the last day, by member id and key. */
-export type KeptAnswers = Record<string, KeptAnswer>;
 
 const pending = new WeakMap<FastifyRequest, string>();
 

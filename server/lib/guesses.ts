@@ -15,12 +15,6 @@ export const SMS_DEAD = '验证码已失效，请重新获取';
 /** The two checks that lock: the login password (per mobile number) and the pay password (per member). */
 export type PasswordCheck = 'pwd' | 'pay_pwd';
 
-/** Wrong tries in a row of one check, and until when it is locked (0: not locked). */
-export interface GuessRecord {
-  wrong: number;
-  lockedUntil: number;
-}
-
 const LOCKED_TEXT: Record<PasswordCheck, string> = { pwd: '密码错误次数过多', pay_pwd: '支付密码错误次数过多' };
 
 function keyOf(check: PasswordCheck, who: string): string {

@@ -5,7 +5,7 @@ import { text } from './body';
 import { sameId } from './ids';
 import { pageOf, wholeNumber } from './paging';
 import type { Member } from '../seed/members';
-import type { SeedErrandOrder } from '../seed/orders';
+import type { SeedErrandOrder } from '../seed/errandDetails';
 
 export const ORDER_NOT_FOUND = '订单不存在';
 export const ORDER_NOT_YOURS = '无权操作该订单';

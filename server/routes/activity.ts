@@ -43,11 +43,11 @@ function couponRecord(c: SeedMemberCoupon, store: SeedStore | undefined) {
 }
 
 export default function activityRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const stores = () => storeCatalogue(ctx.state).stores;
+  const stores = () => storeCatalogue(ctx.state.db).stores;
   const storeById = (id: number) => stores().find((s) => s.id === id);
   const memberKey = (req: FastifyRequest) => idText(requireMember(req).id);
   const favouritesOf = (member: string, kind: 'store' | 'goods') =>
-    [...(storefront(ctx.state).favorites.get(member) ?? [])].filter((k) => k.startsWith(`${kind}:`)).map((k) => Number(k.slice(kind.length + 1)));
+    [...(storefront(ctx.state.db).favorites.get(member) ?? [])].filter((k) => k.startsWith(`${kind}:`)).map((k) => Number(k.slice(kind.length + 1)));
 
   app.get<{ Querystring: Query }>('/api/v1/order/index/evaluatelist', async (req) => {
     const member = requireMember(req);
@@ -66,7 +66,7 @@ export default function activityRoutes(app: FastifyInstance, ctx: ServerContext)
   });
 
   app.get<{ Querystring: Query }>('/api/v1/member/history/storeList', async (req) => {
-    const visits = storefront(ctx.state).visits.get(memberKey(req)) ?? [];
+    const visits = storefront(ctx.state.db).visits.get(memberKey(req)) ?? [];
     const rows = visits.flatMap((id) => {
       const s = storeById(id);
       return s ? [{ id: historyEntryId(id), store: storeCard(s, req.query) }] : [];
@@ -75,7 +75,7 @@ export default function activityRoutes(app: FastifyInstance, ctx: ServerContext)
   });
 
   app.post<{ Params: Params }>('/api/v1/member/history/del/:historyId', async (req) => {
-    const f = storefront(ctx.state);
+    const f = storefront(ctx.state.db);
     const member = memberKey(req);
     const visits = f.visits.get(member) ?? [];
     const kept = visits.filter((id) => historyEntryId(id) !== Number(req.params.historyId));
@@ -93,7 +93,7 @@ export default function activityRoutes(app: FastifyInstance, ctx: ServerContext)
   });
 
   app.get<{ Querystring: Query }>('/api/v1/member/favorite/goodsList', async (req) => {
-    const f = storefront(ctx.state);
+    const f = storefront(ctx.state.db);
     const rows = favouritesOf(memberKey(req), 'goods').flatMap((id) => {
       const g = findGoods(f, id);
       return g ? [{ id: g.id, goods: { id: g.id, img: g.img, name: g.name, price: g.price, expands: { store_id: g.store_id, month_sales: g.month_sales } } }] : [];

@@ -85,7 +85,7 @@ function storeRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (existing?.status === STATUS.rejected) return fail(FAIL, '请先重新提交资料');
     const missing = firstMissing(form, STORE_REQUIRED);
     if (missing) return fail(FAIL, missing);
-    if (!storeCatalogue(ctx.state).trades.some((t) => sameId(t.id, form.trade_id))) return fail(FAIL, '请选择主营行业');
+    if (!storeCatalogue(ctx.state.db).trades.some((t) => sameId(t.id, form.trade_id))) return fail(FAIL, '请选择主营行业');
     const { name, logo, trade_id, contact, address, lng, lat, ...expands } = form;
     const record: StoreApplicationRecord = { memberId: member.id, status: STATUS.reviewing, name, logo, trade_id, contact, address, lng, lat, expands };
     const list = ctx.state.db.applications.stores;

@@ -16,7 +16,7 @@ export default function cartRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const member = idText(requireMember(req).id);
     const body = bodyOf(req);
     const num = Number(text(body.num));
-    const f = storefront(ctx.state);
+    const f = storefront(ctx.state.db);
     const found = findSku(f, text(body.sku_id));
     if (!found) return fail(FAIL, '商品规格不存在');
     if (!Number.isInteger(num) || num < 0) return fail(FAIL, '商品数量错误');
@@ -32,7 +32,7 @@ export default function cartRoutes(app: FastifyInstance, ctx: ServerContext): vo
   app.get<{ Params: { storeId: string } }>('/api/v1/order/cart/getList/:storeId', async (req) => {
     const m = currentMember(req);
     if (!m) return ok([]);
-    const f = storefront(ctx.state);
+    const f = storefront(ctx.state.db);
     const storeId = Number(req.params.storeId);
     const lines = [];
     for (const [skuId, num] of f.carts.get(idText(m.id)) ?? []) {

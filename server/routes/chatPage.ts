@@ -30,7 +30,7 @@ function getSession(ctx: ServerContext, req: FastifyRequest<{ Params: { storeId:
   const sessions = ctx.state.db.chat.sessions;
   const found = sessions.find((s) => sameId(s.user_id, member.id) && sameId(s.store_id, req.params.storeId));
   if (found) return ok(found);
-  const store = storeCatalogue(ctx.state).stores.find((s) => sameId(s.id, req.params.storeId));
+  const store = storeCatalogue(ctx.state.db).stores.find((s) => sameId(s.id, req.params.storeId));
   if (!store) return fail(FAIL, '商家不存在');
   const data = ctx.state.db.chatRecords;
   const session: ChatSessionRecord = {

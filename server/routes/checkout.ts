@@ -44,7 +44,7 @@ const yuan = (cents: number) => (cents / 100).toFixed(2);
 const cents = (money: string) => Math.round(Number(money) * 100);
 
 function cartLines(ctx: ServerContext, member: Member, storeId: number): Line[] {
-  const f = storefront(ctx.state);
+  const f = storefront(ctx.state.db);
   const lines: Line[] = [];
   for (const [skuId, num] of f.carts.get(idText(member.id)) ?? []) {
     const found = findSku(f, skuId);
@@ -90,8 +90,8 @@ interface Priced {
 }
 
 function priced(ctx: ServerContext, member: Member, storeIdText: unknown): Priced | string {
-  const store = storeCatalogue(ctx.state).stores.find((s) => sameId(s.id, storeIdText));
-  const detail = store && storefront(ctx.state).details.get(store.id);
+  const store = storeCatalogue(ctx.state.db).stores.find((s) => sameId(s.id, storeIdText));
+  const detail = store && storefront(ctx.state.db).details.get(store.id);
   if (!store || !detail) return STORE_NOT_FOUND;
   const lines = cartLines(ctx, member, store.id);
   if (lines.length === 0) return CART_EMPTY;
@@ -198,7 +198,7 @@ function placeOrder(ctx: ServerContext, member: Member, body: Record<string, unk
   const paymentId = nextId(db.payments.payments.map((x) => x.id));
   db.payments.payments.push({ id: paymentId, memberId: member.id, kind: 'takeaway', orderId: order.id, pay_money: order.pay_money, expiresAt: ctx.clock.now() + PAY_WINDOW_SECONDS * 1000, paid: false, pay_type: null });
   if (coupon) coupon.used = true;
-  const cart = storefront(ctx.state).carts.get(idText(member.id));
+  const cart = storefront(ctx.state.db).carts.get(idText(member.id));
   for (const l of p.lines) cart?.delete(l.sku_id);
   return { payment_id: paymentId, order_id: order.id };
 }
@@ -220,7 +220,7 @@ export default function checkoutRoutes(app: FastifyInstance, ctx: ServerContext)
 
   app.get('/api/v1/member/coupon/mylist/:storeId', async (req: FastifyRequest<{ Params: { storeId: string } }>) => {
     const member = requireMember(req);
-    const stores = storeCatalogue(ctx.state).stores;
+    const stores = storeCatalogue(ctx.state.db).stores;
     const held = ctx.state.db.memberCoupons.filter((c) => sameId(c.memberId, member.id) && !c.used && sameId(c.store_id, req.params.storeId));
     return ok(held.map((c) => memberCouponRecord(c, stores.find((s) => s.id === c.store_id))));
   });

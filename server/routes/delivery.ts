@@ -5,7 +5,8 @@ import type { ServerContext } from '../context';
 import { fail, ok, FAIL } from '../lib/envelope';
 import { requireMember } from '../lib/auth';
 import { sameId } from '../lib/ids';
-import { ERRAND_STATUS_TEXT, type SeedErrandOrder } from '../seed/orders';
+import { ERRAND_STATUS_TEXT } from '../seed/orders';
+import type { SeedErrandOrder } from '../seed/errandDetails';
 import { errandRecord, orderPage, ownOrder } from '../lib/orders';
 
 type Query = Record<string, string | undefined>;

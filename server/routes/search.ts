@@ -36,14 +36,14 @@ function goodsSummary({ item: g, distance }: Hit<SeedGoods>) {
 export default function searchRoutes(app: FastifyInstance, ctx: ServerContext): void {
   /** The stores within the service radius of the asked position, with their distances. */
   function nearStores(at: { lng: number; lat: number }): Map<number, Hit<SeedStore>> {
-    return new Map(storesNear(storeCatalogue(ctx.state).stores, at).map((n) => [n.item.id, n]));
+    return new Map(storesNear(storeCatalogue(ctx.state.db).stores, at).map((n) => [n.item.id, n]));
   }
 
   app.get<{ Querystring: Query }>('/api/v1/store/index/search', async (req) => {
     const at = positionOf(req.query);
     if (!at) return fail(FAIL, '定位信息错误');
     const keyword = text(req.query.name).trim();
-    const tradeNames = new Map(storeCatalogue(ctx.state).trades.map((t) => [t.id, t.trade_name]));
+    const tradeNames = new Map(storeCatalogue(ctx.state.db).trades.map((t) => [t.id, t.trade_name]));
     const hits = [...nearStores(at).values()]
       .filter(({ item }) => holds(item.name, keyword) || holds(tradeNames.get(item.trade_id) ?? '', keyword))
       .sort(byDistance);
@@ -56,7 +56,7 @@ export default function searchRoutes(app: FastifyInstance, ctx: ServerContext): 
     const keyword = text(req.query.name).trim();
     const near = nearStores(at);
     const hits: Hit<SeedGoods>[] = [];
-    for (const item of storeCatalogue(ctx.state).goods) {
+    for (const item of storeCatalogue(ctx.state.db).goods) {
       const store = near.get(item.store_id);
       if (store && holds(item.name, keyword)) hits.push({ item, distance: store.distance });
     }

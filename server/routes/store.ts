@@ -57,18 +57,18 @@ export default function storeRoutes(app: FastifyInstance, ctx: ServerContext): v
   app.get<{ Querystring: Query }>('/api/v1/store/index/getList', async (req) => {
     const at = positionOf(req.query);
     if (!at) return fail(FAIL, '定位信息错误');
-    let list = nearStores(storeCatalogue(ctx.state).stores, at);
+    let list = nearStores(storeCatalogue(ctx.state.db).stores, at);
     if (text(req.query.is_hot) === '1') list = list.filter((n) => n.item.is_hot === 1);
     const sorted = sortStores(list, text(req.query.orderBy), text(req.query.orderType));
     return ok(pageOf(sorted, wholeNumber(req.query.page, 1), STORE_PAGE_SIZE, storeSummary));
   });
 
-  app.get('/api/v1/store/index/trades', async () => ok(storeCatalogue(ctx.state).trades));
+  app.get('/api/v1/store/index/trades', async () => ok(storeCatalogue(ctx.state.db).trades));
 
   app.get<{ Querystring: Query }>('/api/v1/goods/index/index/list', async (req) => {
     const at = positionOf(req.query);
     if (!at) return fail(FAIL, '定位信息错误');
-    const { stores, goods } = storeCatalogue(ctx.state);
+    const { stores, goods } = storeCatalogue(ctx.state.db);
     const tradeId = text(req.query.trade_id);
     const near = new Map(nearStores(stores, at).map((n) => [n.item.id, n]));
     const cards: ReturnType<typeof goodsSummary>[] = [];

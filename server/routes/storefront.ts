@@ -66,12 +66,12 @@ function favoritesOf(f: Storefront, member: string): Set<string> {
 }
 
 export default function storefrontRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const store = (id: unknown) => storeCatalogue(ctx.state).stores.find((s) => s.id === Number(id));
+  const store = (id: unknown) => storeCatalogue(ctx.state.db).stores.find((s) => s.id === Number(id));
 
   app.get<{ Params: Params; Querystring: Query }>('/api/v1/store/index/detail/:storeId', async (req) => {
     const s = store(req.params.storeId);
     if (!s) return fail(FAIL, '店铺不存在');
-    const detail = storefront(ctx.state).details.get(s.id)!;
+    const detail = storefront(ctx.state.db).details.get(s.id)!;
     const { lng, lat } = { lng: coordinate(req.query.lng), lat: coordinate(req.query.lat) };
     return ok({ id: s.id, name: s.name, logo: s.logo, score: s.score, ...detail, delivery: delivery(lng, lat, s) });
   });
@@ -79,7 +79,7 @@ export default function storefrontRoutes(app: FastifyInstance, ctx: ServerContex
   app.get<{ Params: Params }>('/api/v1/goods/index/liststore/:storeId', async (req) => {
     const id = Number(req.params.storeId);
     if (!store(id)) return fail(FAIL, '店铺不存在');
-    const cats = storefront(ctx.state).categories.filter((c) => c.store_id === id);
+    const cats = storefront(ctx.state.db).categories.filter((c) => c.store_id === id);
     return ok(cats.map((c) => ({ id: c.id, category_name: c.category_name, goods_list: c.goods.map(goodsRecord) })));
   });
 
@@ -87,7 +87,7 @@ export default function storefrontRoutes(app: FastifyInstance, ctx: ServerContex
     const id = Number(req.params.storeId);
     const name = text(req.query.name).trim();
     if (!store(id)) return fail(FAIL, '店铺不存在');
-    const cats = storefront(ctx.state).categories.filter((c) => c.store_id === id);
+    const cats = storefront(ctx.state.db).categories.filter((c) => c.store_id === id);
     return ok(cats.flatMap((c) => c.goods).filter((g) => name !== '' && g.name.includes(name)).map(goodsRecord));
   });
 
@@ -103,7 +103,7 @@ export default function storefrontRoutes(app: FastifyInstance, ctx: ServerContex
 
   app.get<{ Params: Params }>('/api/v1/member/coupon/storelist/:storeId', async (req) => {
     const id = Number(req.params.storeId);
-    const f = storefront(ctx.state);
+    const f = storefront(ctx.state.db);
     const member = memberKey(req);
     const drawn = member ? f.drawn.get(member) : undefined;
     const list = f.coupons.filter((c) => c.store_id === id);
@@ -112,7 +112,7 @@ export default function storefrontRoutes(app: FastifyInstance, ctx: ServerContex
 
   app.get<{ Params: Params }>('/api/v1/member/coupon/draw/:couponId', async (req) => {
     const member = idText(requireMember(req).id);
-    const f = storefront(ctx.state);
+    const f = storefront(ctx.state.db);
     const coupon = f.coupons.find((c) => c.id === Number(req.params.couponId));
     if (!coupon) return fail(FAIL, '优惠券不存在');
     let drawn = f.drawn.get(member);
@@ -126,14 +126,14 @@ export default function storefrontRoutes(app: FastifyInstance, ctx: ServerContex
     const key = favoriteKey(bodyOf(req));
     if (!key) return fail(FAIL, '参数错误');
     const member = memberKey(req);
-    return ok({ result: member ? (storefront(ctx.state).favorites.get(member)?.has(key) ?? false) : false });
+    return ok({ result: member ? (storefront(ctx.state.db).favorites.get(member)?.has(key) ?? false) : false });
   });
 
   app.post('/api/v1/member/favorite/add', async (req) => {
     const member = idText(requireMember(req).id);
     const key = favoriteKey(bodyOf(req));
     if (!key) return fail(FAIL, '参数错误');
-    favoritesOf(storefront(ctx.state), member).add(key);
+    favoritesOf(storefront(ctx.state.db), member).add(key);
     return ok(null);
   });
 
@@ -141,7 +141,7 @@ export default function storefrontRoutes(app: FastifyInstance, ctx: ServerContex
     const member = idText(requireMember(req).id);
     const key = favoriteKey(bodyOf(req));
     if (!key) return fail(FAIL, '参数错误');
-    favoritesOf(storefront(ctx.state), member).delete(key);
+    favoritesOf(storefront(ctx.state.db), member).delete(key);
     return ok(null);
   });
 
@@ -149,17 +149,17 @@ export default function storefrontRoutes(app: FastifyInstance, ctx: ServerContex
     const member = memberKey(req);
     const id = Number(req.params.storeId);
     if (!member || !store(id)) return ok(null);
-    const f = storefront(ctx.state);
+    const f = storefront(ctx.state.db);
     f.visits.set(member, [id, ...(f.visits.get(member) ?? []).filter((v) => v !== id)]);
     return ok(null);
   });
 
   app.get<{ Params: Params }>('/api/v1/goods/index/detail/:goodsId', async (req) => {
-    const g = findGoods(storefront(ctx.state), req.params.goodsId);
+    const g = findGoods(storefront(ctx.state.db), req.params.goodsId);
     return g ? ok(goodsRecord(g)) : fail(FAIL, '商品不存在');
   });
 
-  const evaluationsOf = (id: string) => storefront(ctx.state).evaluations.filter((e) => e.goods_id === Number(id));
+  const evaluationsOf = (id: string) => storefront(ctx.state.db).evaluations.filter((e) => e.goods_id === Number(id));
   const evaluationRow = ({ goods_id: _g, ...e }: SeedEvaluation) => e;
 
   app.get<{ Params: Params }>('/api/v1/goods/index/lastevaluate/:goodsId', async (req) => {

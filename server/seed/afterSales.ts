@@ -3,7 +3,7 @@
 // the two always agree.
 import type { LongId } from '../lib/ids';
 import { seedOrders } from './orders';
-import type { DetailRider } from './orderDetail';
+import type { DetailRider } from './errands';
 
 export interface ErrandRider extends DetailRider {
   orderId: LongId;

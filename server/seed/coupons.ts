@@ -4,7 +4,18 @@
 import type { LongId } from '../lib/ids';
 import { MEMBER_ONE } from './members';
 import { FIRST_STORE_ID } from './stores';
-import type { SeedStoreCoupon } from './storefront';
+
+/** A coupon a store offers to draw. */
+export interface SeedStoreCoupon {
+  id: number;
+  store_id: number;
+  coupon_name: string;
+  coupon_type: 1 | 2;
+  amount: string;
+  use_money: string;
+  start_time: string;
+  end_time: string;
+}
 
 /** `CouponType`: 1 an amount off, 2 a discount in tenths. `CouponStatus`: 2 usable, 3 expired. */
 export interface SeedMemberCoupon extends SeedStoreCoupon {

@@ -1,10 +1,39 @@
-// What the errand details show beyond the order list: the positions of both sides, the fees,
-// the goods, the rider under way with the leg they are on, a refund and
-// an evaluation. The seeded orders carry these from the start (`withDetails`); orders created
-// by the forms bring their own. Also the refund reasons.
-import type { SeedErrandOrder } from './orders';
-import { seedRiders } from './errands';
-import type { DetailRider } from './orderDetail';
+// An errand's record: its list row (`SeedErrandOrder`) and what the errand details show beyond
+// it: the positions of both sides, the fees, the goods, the rider under way with the leg they
+// are on, a refund and an evaluation. The seeded orders carry these from the start
+// (`withDetails`); orders created by the forms bring their own. Also the refund reasons.
+import type { LongId } from '../lib/ids';
+import { seedRiders, type DetailRider } from './errands';
+
+/** An errand's list row: the two sides, the fee and the status. */
+export interface ErrandSide {
+  street: string;
+  address: string;
+  fullname: string;
+  gender: 1 | 2;
+  mobile: string;
+  /** GCJ-02 degrees; empty where a buy-for-me errand has no purchase place. */
+  lng?: number | '';
+  lat?: number | '';
+}
+
+export interface SeedErrandOrder {
+  id: LongId;
+  memberId: LongId;
+  /** 3 deliver for me, 4 fetch for me, 5 buy for me. */
+  order_type: 3 | 4 | 5;
+  order_type_text: string;
+  order_status: number;
+  order_status_text: string;
+  review_status: 0 | 1;
+  /** Buy for me only: 1 near the member, 2 at a named purchase place; 0 for other kinds. */
+  buy_way: 0 | 1 | 2;
+  order_money: string;
+  created_at: string;
+  delivery_take: ErrandSide;
+  /** `code` is the receipt code the rider asks for; empty when there is none. */
+  delivery_address: ErrandSide & { code: string };
+}
 
 export const REFUND_REASONS = ['骑手长时间未取货', '信息填写错误', '不想要了', '其他原因'];
 

@@ -13,6 +13,16 @@ export interface SeedRider {
   lat: number;
 }
 
+/** A rider as an order's details show them, takeaway or errand. */
+export interface DetailRider {
+  headimg: string;
+  fullname: string;
+  score: number;
+  contact: string;
+  lat: number;
+  lng: number;
+}
+
 /** One side of an errand as registered; it can be used until `expiresAt` (epoch ms). */
 export interface TmpAddress {
   tmp_id: LongId;

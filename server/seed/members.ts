@@ -1,7 +1,5 @@
 import { hashPassword } from '../lib/password';
 import { IdGenerator, type LongId } from '../lib/ids';
-import type { GuessRecord } from '../lib/guesses';
-import type { KeptAnswers } from '../idempotency';
 
 export interface Member {
   id: LongId;
@@ -29,6 +27,24 @@ export interface AuthData {
   /** The first answers to idempotency keys, kept for a day. */
   keptAnswers: KeptAnswers;
 }
+
+/** Wrong tries in a row of one password check, and until when it is locked (0: not locked). */
+export interface GuessRecord {
+  wrong: number;
+  lockedUntil: number;
+}
+
+/** The first request sent with an idempotency key, and its answer. */
+export interface KeptAnswer {
+  /** What the first request was: verb, address and body. */
+  fingerprint: string;
+  at: number;
+  /** Absent while the first request is being answered. */
+  answer?: { status: number; contentType: string; body: string };
+}
+
+/** Kept answers of the last day, by member id and key. */
+export type KeptAnswers = Record<string, KeptAnswer>;
 
 export interface SmsRecord {
   sms_id: LongId;

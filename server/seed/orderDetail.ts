@@ -5,15 +5,7 @@
 import { MEMBER_ONE } from './members';
 import { seedOrders, type SeedTakeawayOrder } from './orders';
 import { cents, yuan } from '../lib/money';
-
-export interface DetailRider {
-  headimg: string;
-  fullname: string;
-  score: number;
-  contact: string;
-  lat: number;
-  lng: number;
-}
+import type { DetailRider } from './errands';
 
 export interface DetailRefund {
   reason: string;

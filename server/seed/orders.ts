@@ -6,36 +6,7 @@ import { IdGenerator, type LongId } from '../lib/ids';
 import { dateTimeTextOf, wallClockOf } from '../lib/clock';
 import { MEMBER_ONE, MEMBER_TWO } from './members';
 import { FIRST_STORE_ID } from './stores';
-import { withDetails, type ErrandOrderRecord } from './errandDetails';
-
-export interface ErrandSide {
-  street: string;
-  address: string;
-  fullname: string;
-  gender: 1 | 2;
-  mobile: string;
-  /** GCJ-02 degrees; empty where a buy-for-me errand has no purchase place. */
-  lng?: number | '';
-  lat?: number | '';
-}
-
-export interface SeedErrandOrder {
-  id: LongId;
-  memberId: LongId;
-  /** 3 deliver for me, 4 fetch for me, 5 buy for me. */
-  order_type: 3 | 4 | 5;
-  order_type_text: string;
-  order_status: number;
-  order_status_text: string;
-  review_status: 0 | 1;
-  /** Buy for me only: 1 near the member, 2 at a named purchase place; 0 for other kinds. */
-  buy_way: 0 | 1 | 2;
-  order_money: string;
-  created_at: string;
-  delivery_take: ErrandSide;
-  /** `code` is the receipt code the rider asks for; empty when there is none. */
-  delivery_address: ErrandSide & { code: string };
-}
+import { withDetails, type ErrandOrderRecord, type ErrandSide, type SeedErrandOrder } from './errandDetails';
 
 export interface SeedOrderGoods {
   id: number;

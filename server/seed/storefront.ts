@@ -2,10 +2,10 @@
 // it hands out, goods evaluations and licences. Built from the stores and goods of the store
 // catalogue (by id), so every seeded store can be opened. Members' carts, favourites, received
 // coupons and visits live beside it and go with a reset, like the catalogue.
-import type { State } from '../state';
 import { pad2 } from '../lib/clock';
 import type { SeedGoods, SeedStore, StoreCatalogue } from './stores';
 import { seedMarks } from './activity';
+import type { SeedStoreCoupon } from './coupons';
 
 export interface SeedSpec {
   id: number;
@@ -39,17 +39,6 @@ export interface StorefrontCategory {
   store_id: number;
   category_name: string;
   goods: StorefrontGoods[];
-}
-
-export interface SeedStoreCoupon {
-  id: number;
-  store_id: number;
-  coupon_name: string;
-  coupon_type: 1 | 2;
-  amount: string;
-  use_money: string;
-  start_time: string;
-  end_time: string;
 }
 
 export interface SeedEvaluation {
@@ -236,9 +225,9 @@ export function seedStorefront({ stores, goods }: StoreCatalogue): Storefront {
   };
 }
 
-/** The storefront of the current state (a reset replaces it, so read it per request). */
-export function storefront(state: State): Storefront {
-  return state.db.storefront;
+/** The storefront of a database: a reset replaces the database, so pass `ctx.state.db` per request. */
+export function storefront(db: { storefront: Storefront }): Storefront {
+  return db.storefront;
 }
 
 export function findGoods(f: Storefront, id: unknown): StorefrontGoods | undefined {

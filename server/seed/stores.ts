@@ -2,7 +2,6 @@
 // a few goods. Each store is placed at a chosen distance and bearing from the default position,
 // so that a request from there sees round distances (540 m, 999.9 m, 1000 m, 2500 m, …).
 // Nothing lies farther than a few kilometres: a position far outside the city sees no store.
-import type { State } from '../state';
 import { DEFAULT_POSITION } from './geo';
 import { pointAt } from '../lib/geo';
 
@@ -138,7 +137,7 @@ export function seedCatalogue(): StoreCatalogue {
   return { trades: TRADES.map((t) => ({ ...t })), stores: seedStores(), goods: seedGoods() };
 }
 
-/** The catalogue of the current state (a reset replaces it, so read it per request). */
-export function storeCatalogue(state: State): StoreCatalogue {
-  return state.db.catalogue;
+/** The catalogue of a database: a reset replaces the database, so pass `ctx.state.db` per request. */
+export function storeCatalogue(db: { catalogue: StoreCatalogue }): StoreCatalogue {
+  return db.catalogue;
 }

@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { idText, sameId } from '../../lib/ids';
 import { parseJson } from '../../lib/json';
 import { MEMBER_ONE, MEMBER_TWO } from '../../seed/members';
-import type { SeedErrandOrder, SeedTakeawayOrder } from '../../seed/orders';
+import type { SeedTakeawayOrder } from '../../seed/orders';
+import type { SeedErrandOrder } from '../../seed/errandDetails';
 import { ORDER_NOT_FOUND, ORDER_NOT_YOURS } from '../../lib/orders';
 import { useTestApp, memberToken } from '../testing';
 
