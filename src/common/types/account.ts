@@ -1,6 +1,6 @@
 // Records of the member's account: wallet movements, bank cards, the real-name check, the
 // settle-in applications and the rows of the activity lists.
-import type { Id } from './index';
+import type { Id } from './base';
 
 /** One movement of the wallet, an element of `data_list` of `moneyRecords`. */
 export interface MoneyRecord {

@@ -1,6 +1,6 @@
 // Records of checkout and payment: the member's coupons, the order preview and what the pay
 // page learns about a payment.
-import type { DeliveryAddress, Id } from './index';
+import type { DeliveryAddress, Id } from './base';
 import type { CouponType } from './storefront';
 
 /** 2 usable within its threshold; 3 expired; anything else unusable. */

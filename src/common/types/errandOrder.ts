@@ -1,6 +1,6 @@
 // Records of the errand order forms: the fee previews, the goods types and weight bands of a
 // deliver or fetch errand, the purchase ways of a buy-for-me errand, and the riders nearby.
-import type { DeliveryAddress, Id } from './index';
+import type { DeliveryAddress, Id } from './base';
 
 /** 0 buy at a purchase place the member gives, 1 the rider buys near the member. */
 export type BuyWay = 0 | 1;

@@ -1,8 +1,8 @@
 // Wire records shared by the app and the local platform server. Field names are the server's.
 // This file is imported type-only by the server: keep it free of runtime imports.
+import type { DeliveryAddress, Gender, Id } from './base';
 
-/** A server id: a number, or text when it has 18 to 20 digits (long ids arrive as text). */
-export type Id = number | string;
+export type * from './base';
 
 /** The envelope of every API answer. */
 export interface ApiResponse<T = unknown> {
@@ -26,9 +26,6 @@ export interface PagedResult<T> {
   pageInfo: PageInfo;
 }
 
-/** 1 "先生", 2 "女士". */
-export type Gender = 1 | 2;
-
 /** The signed-in member. Flags are truthy as the server sends them. */
 export interface User {
   id: Id;
@@ -50,23 +47,6 @@ export interface User {
 export interface LoginResult {
   user: User;
   token: string;
-}
-
-/** One address with its contact person. */
-export interface DeliveryAddress {
-  /** Only saved address-book entries have one. */
-  id?: Id;
-  fullname: string;
-  gender: Gender | number;
-  mobile: string;
-  lng: number | string;
-  lat: number | string;
-  /** The place chosen on the map. */
-  street: string;
-  /** The detail typed in (building, floor, door). */
-  address: string;
-  /** A record the server answered may carry further fields; the editing page sends them back. */
-  [key: string]: unknown;
 }
 
 /** A geocoded or searched position. */

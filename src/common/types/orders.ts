@@ -1,7 +1,7 @@
 // The two order records as the order lists and details answer them: a takeaway order and an
 // errand order, with the parts both share (rider, refund). Every part but the id and the
 // status may be missing from an answer, so the pages show a card only when its part is there.
-import type { DeliveryAddress, Gender, Id } from './index';
+import type { DeliveryAddress, Gender, Id } from './base';
 
 /** 0 "待支付", 1 "待发货", 2 "待收货", 3 "已收货", 4 "已完成", 5 "已取消", 6 "退款中", 7 "已退款". */
 export type TakeawayOrderStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7;

@@ -1,6 +1,6 @@
 // Records of the storefront: one store inside, its goods with their variants, coupons,
 // evaluations and the member's cart lines. Field names as the server sends them.
-import type { Id } from './index';
+import type { Id } from './base';
 
 export interface StoreConfig {
   /** The least goods amount with which checkout may start (decimal as sent). */
