@@ -2,12 +2,12 @@
 // map over the app that answers the place the member picked, or null when they cancel.
 import { createApp, h } from 'vue';
 import PlaceChooser from './PlaceChooser.vue';
-import type { ChosenPlace } from './types';
-import { REGION_CENTRE, type LngLat } from './mapView';
+import type { ChosenPlace, LngLat } from './types';
+import { REGION_CENTRE } from './mapView';
 
-export type { ChosenPlace } from './types';
+export type { ChosenPlace, LngLat, MarkerOptions } from './types';
 export { drawableMarkers, positionOf } from './markers';
-export { createMapView, REGION_CENTRE, type LngLat, type MapView, type MarkerOptions } from './mapView';
+export { createMapView, REGION_CENTRE, type MapView } from './mapView';
 
 export interface ChooseOptions {
   /** Where the map opens; the service region's centre when not given. */

@@ -6,24 +6,11 @@ import 'leaflet/dist/leaflet.css';
 import './mapView.css';
 import { settings } from '@/common/config';
 import { drawableMarkers, positionOf } from './markers';
-
-export interface LngLat {
-  lng: number;
-  lat: number;
-}
+import type { LngLat, MarkerOptions } from './types';
 
 /** Where a map opens when its owner knows no position: the centre of the service region. */
 export const REGION_CENTRE: LngLat = { lng: 120.16245, lat: 30.27942 };
 export const DEFAULT_ZOOM = 16;
-
-export interface MarkerOptions {
-  id: string | number;
-  position: LngLat;
-  /** Picture address and its size in pixels. */
-  icon?: { url: string; width: number; height: number };
-  /** A callout that always shows above the marker. */
-  callout?: string;
-}
 
 export interface MapView {
   getCenter(): LngLat;

@@ -1,7 +1,7 @@
 // Which positions a map can draw. Server records carry coordinates as numbers or texts and
 // leave them out (or empty) when a place is unknown; `Number` would turn an empty text or null
 // into 0 and a missing one into NaN, and Leaflet throws on NaN, taking the whole map down.
-import type { LngLat, MarkerOptions } from './mapView';
+import type { LngLat, MarkerOptions } from './types';
 
 function degrees(v: unknown, limit: number): number | null {
   if (typeof v === 'string' ? v.trim() === '' : typeof v !== 'number') return null;

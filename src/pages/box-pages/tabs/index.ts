@@ -41,11 +41,7 @@ export interface OrdersTabBody extends TabBody {
   changeIndex(e: { detail: { current: number } }): void;
 }
 
-/** An errand entry tapped on home: show tab `type` (2) with errand kind `id` (3 or 4). */
-export interface ErrandEntry {
-  type: number;
-  id: number;
-}
+export type { ErrandEntry } from './home/navList';
 
 // Events: Home emits `getCurrent` (ErrandEntry); My emits `switchTab` (3, status).
 export const Home = HomeTab;

@@ -14,6 +14,12 @@ export interface NavEntry {
   path?: string;
 }
 
+/** An errand entry tapped on home: show tab `type` (2) with errand kind `id` (3 or 4). */
+export interface ErrandEntry {
+  type: number;
+  id: number;
+}
+
 export const BUY_FOR_ME = 2;
 
 export const navList: readonly NavEntry[] = [
