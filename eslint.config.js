@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import { fileURLToPath } from 'node:url';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'server/uploads/**'] },
@@ -35,6 +37,26 @@ export default [
         { paths: [{ name: 'vant', message: "Import the component's own module, e.g. 'vant/es/popup'.", allowTypeImports: true }] },
       ],
     },
+  },
+  {
+    // No import circles in the app or the server, type-only imports included: a circle of
+    // types still ties the modules into one knot that can only be read, moved or tested whole.
+    files: ['src/**/*.{ts,vue}', 'server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.ts', '.vue'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.mjs', '.json'], tsconfig: { configFile: fileURLToPath(new URL('./tsconfig.json', import.meta.url)) } }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }] },
+  },
+  {
+    // Known circles, to be cut; each line names the files of one circle.
+    // - the page stack's facade and the stack it draws: pages.ts <-> pagestack/url.ts, pagestack/channel.ts
+    files: ['src/platform/pages.ts', 'src/platform/pagestack/url.ts', 'src/platform/pagestack/channel.ts'],
+    rules: { 'import-x/no-cycle': 'off' },
   },
   {
     // the server, the scripts and the tests print to their own terminal
