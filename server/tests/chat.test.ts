@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { call, testServer } from './testing';
 import type { RunningServer } from '../app';
@@ -128,9 +128,12 @@ describe('frames from the client', () => {
 
 describe('outside test mode', () => {
   it('keeps no record of the frames clients send', async () => {
+    // outside test mode a sent code goes to the server's terminal, the developer's way to sign in
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => {});
     const plain = await testServer({ testMode: false, smsCode: '135790' });
     try {
       const sent = await call(plain.url, 'POST', '/api/v1/common/sms/send', { mobile: MEMBER_ONE.mobile });
+      expect(printed).toHaveBeenCalledWith(`[sms] ${MEMBER_ONE.mobile}: code 135790 (sms_id ${sent.json.data.sms_id})`);
       const login = await call(plain.url, 'POST', '/api/v1/member/login', { mode: 'code', mobile: MEMBER_ONE.mobile, captcha: '135790', sms_id: sent.json.data.sms_id });
       const ws = new WebSocket(plain.url.replace(/^http/, 'ws') + '/websocket/member', [], { headers: { authorization: `Bearer ${login.json.data.token}` } });
       open.push(ws);
