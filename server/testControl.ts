@@ -11,6 +11,7 @@ import type { HandshakeFault } from './chat';
 import { userRecord } from './seed/members';
 import { instantOf } from './lib/clock';
 import { isSeedPlacement } from './seed/placement';
+import { registerBulkLists } from './testBulkLists';
 
 export const TEST_PREFIX = '/__test';
 
@@ -34,6 +35,8 @@ export function registerTestControl(app: FastifyInstance, ctx: ServerContext): v
     }
     return undefined;
   };
+
+  registerBulkLists(app, ctx);
 
   app.post(`${P}/reset`, async () => {
     ctx.clock.reset();
