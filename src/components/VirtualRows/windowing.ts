@@ -10,10 +10,7 @@ export interface RowsProps<T> {
   rowKey: (item: T, index: number) => string | number;
   /** A row's height before it is measured, in CSS pixels. */
   estimate: number;
-  /**
-   * Rows drawn beyond each edge of the view. Generous, so a quick fling shows drawn rows and
-   * a short list (a few pages) is drawn whole.
-   */
+  /** Rows drawn beyond each edge of the view. */
   overscan?: number;
 }
 
