@@ -7,8 +7,8 @@ import type { SeedStore } from '../server/seed/stores';
 
 const GET_LIST = '/api/v1/store/index/getList';
 const STORE_PAGE = 'pages/merchants/merchants-details/index';
-/** Stores added to the seeded ones, for a list of 20 pages. */
-const ADDED = 174;
+/** Stores in all, seeded and added, for a list of 20 pages. */
+const STORES = 200;
 
 const homeBody = (page: Page) => page.locator('[data-tab-body="0"]');
 
@@ -57,7 +57,7 @@ test('a long store list pages to its end and back, windowed, in order and none t
   // Twenty pages down and back, a screen at a time.
   test.setTimeout(120_000);
   expect(signedIn.token).toBeTruthy();
-  await control.call('POST', '/bulk-lists', { stores: ADDED });
+  await control.call('POST', '/bulk', { ...signedIn.who, stores: STORES });
   const { catalogue } = await control.db<{ catalogue: { stores: SeedStore[] } }>();
   const expected = [...catalogue.stores].sort((a, b) => b.recommend - a.recommend || a.id - b.id).map((s) => String(s.id));
   expect(expected).toHaveLength(200);

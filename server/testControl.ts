@@ -12,7 +12,6 @@ import { userRecord } from './seed/members';
 import { instantOf } from './lib/clock';
 import { isSeedPlacement } from './seed/placement';
 import { registerBulkTestData } from './testBulk';
-import { registerBulkLists } from './testBulkLists';
 
 export const TEST_PREFIX = '/__test';
 
@@ -37,7 +36,6 @@ export function registerTestControl(app: FastifyInstance, ctx: ServerContext): v
     return undefined;
   };
 
-  registerBulkLists(app, ctx);
 
   app.post(`${P}/reset`, async () => {
     ctx.clock.reset();

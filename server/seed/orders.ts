@@ -145,7 +145,7 @@ const SEVERAL_GOODS: SeedOrderGoods[] = [
   { id: 504, goods_img: '/storage/images/order-goods-fruit.png', goods_name: '果切拼盘', sku_name: '小份', num: 1, price: '22.00' },
 ];
 
-export interface TakeawayPlan {
+interface TakeawayPlan {
   status: number;
   review?: 0 | 1;
   timedOut?: 0 | 1;
@@ -200,7 +200,7 @@ export function takeawayOrderRecord(p: TakeawayOrderParts): SeedTakeawayOrder {
   };
 }
 
-export function takeawayOrder(id: LongId, memberId: LongId, plan: TakeawayPlan, index: number): SeedTakeawayOrder {
+function takeawayOrder(id: LongId, memberId: LongId, plan: TakeawayPlan, index: number): SeedTakeawayOrder {
   const goods = plan.several ? SEVERAL_GOODS : ONE_GOODS;
   const name = plan.longName ? LONG_STORE_NAME : '柚见咖啡';
   const storeId = plan.longName ? FIRST_STORE_ID + 1 : FIRST_STORE_ID;
