@@ -1,6 +1,7 @@
 // The storefront: a store's goods by category into the server cart (single variants, the
 // specifications popup, the cart panel), its coupons and favourite mark, the store information,
-// a goods page with its evaluations, the in-store search, and a closed store.
+// a goods page with its evaluations, the in-store search, a closed store, and goods columns that
+// stay put while the header's answers arrive.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, stored } from './fixtures';
 import type { Control } from './control';
@@ -313,4 +314,32 @@ test('the categories follow the goods column, and a category tap scrolls it to i
   await cats.filter({ hasText: '热销' }).tap();
   await expect.poll(() => column.evaluate((node) => node.scrollTop)).toBe(0);
   await expect(on).toHaveText('热销');
+});
+
+test('the goods columns stay where they are drawn while the store record and its coupons arrive', async ({ page, control, signedIn }) => {
+  void signedIn;
+  // the goods come first; the header's rows come later, the coupons last
+  await control.fault([
+    { path: '/api/v1/store/index/detail/101', delayMs: 600, times: 1 },
+    { path: '/api/v1/member/coupon/storelist/101', delayMs: 1000, times: 1 },
+  ]);
+  await page.addInitScript(() => {
+    const w = window as unknown as { shifted: number };
+    w.shifted = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.shifted += (e as unknown as { value: number }).value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.goto('/#/pages/merchants/merchants-details/index?id=101');
+  const store = storePage(page);
+  const columnsTop = () => store.locator('.goods-columns').evaluate((el) => el.getBoundingClientRect().top);
+  await expect(store.locator('.goods-columns__cat')).toHaveText(['热销', '小吃', '饮品']);
+  await expect(store.locator('.store-header__name')).toHaveText('');
+  const before = await columnsTop();
+
+  await expect(store.locator('.store-header__name')).toHaveText('青柚轻食');
+  await expect(store.locator('.store-header__banner').first()).toBeVisible();
+  await expect(store.locator('.coupon-tile')).toHaveCount(2);
+  expect(await columnsTop()).toBe(before);
+  expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBeLessThanOrEqual(0.05);
 });

@@ -31,6 +31,8 @@ async function boot(): Promise<VueApp | null> {
     import('@/components'),
     // Desktop browsers get touch events from the mouse, so swipes work there too.
     import('@vant/touch-emulator'),
+    // Names the overlay of every popup before the first one is drawn.
+    import('@/platform/popupOverlay'),
   ]);
   const app = createApp(App);
   app.use(store);

@@ -219,3 +219,63 @@ describe('usePagedList', () => {
     expect(list.loadState.value).toBe('more');
   });
 });
+
+describe('usePagedList keeping its rows through a reload', () => {
+  const rowsOf = (ids: number[]) => ids.map((id) => ({ id }));
+
+  /** A list paged to three pages of 25 (ten, ten, five), then reloaded with the same filter. */
+  async function pagedThenReloaded() {
+    const h = harness({ keepRowsOnReload: true });
+    h.list.getData('a');
+    await h.sent[0].answer(page([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 25, 3));
+    h.list.loadMore();
+    await h.sent[1].answer(page([11, 12, 13, 14, 15, 16, 17, 18, 19, 20], 25, 3));
+    const shown = h.list.rows.value;
+    h.list.getData('a', 'refer');
+    return { ...h, shown };
+  }
+
+  it('keeps the rows in sight while page 1 loads again, and asks page 1', async () => {
+    const { list, sent, shown } = await pagedThenReloaded();
+    expect(list.rows.value).toBe(shown);
+    expect(list.loadState.value).toBe('loading');
+    expect(sent[2].query.page).toBe(1);
+  });
+
+  it('an equal page 1 leaves the list as it was: same rows, later pages and paging kept', async () => {
+    const { list, sent, shown } = await pagedThenReloaded();
+    await sent[2].answer(page([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 25, 3));
+    expect(list.rows.value).toBe(shown);
+    expect(list.loadState.value).toBe('more');
+    list.loadMore();
+    expect(sent[3].query.page).toBe(3);
+    await sent[3].answer(page([21, 22, 23, 24, 25], 25, 3));
+    expect(list.rows.value.map((r) => r.id)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+    expect(list.loadState.value).toBe('noMore');
+  });
+
+  it.each([
+    ['a row reads differently', { items: [{ id: 1, name: 'new' }, ...rowsOf([2, 3, 4, 5, 6, 7, 8, 9, 10])], pageInfo: { total: 25, totalPage: 3 } }],
+    ['the total changed', page([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 26, 3)],
+    ['the rows moved', page([2, 1, 3, 4, 5, 6, 7, 8, 9, 10], 25, 3)],
+  ])('page 1 replaces the rows when %s, the unchanged rows staying the same records', async (_case, answer) => {
+    const { list, sent, shown } = await pagedThenReloaded();
+    await sent[2].answer(answer as PagedResult<Row>);
+    expect(list.rows.value).toHaveLength(10);
+    expect(list.rows.value).toEqual(answer.items);
+    expect(list.rows.value[5]).toBe(shown[5]);
+    expect(list.page.value).toBe(2);
+    list.loadMore();
+    expect(sent[3].query.page).toBe(2);
+  });
+
+  it('a reload with another filter empties the list at once, as without the option', async () => {
+    const { list, sent } = harness({ keepRowsOnReload: true });
+    list.getData('a');
+    await sent[0].answer(page([1, 2], 2, 1));
+    list.getData('b', 'refer');
+    expect(list.rows.value).toEqual([]);
+    await sent[1].answer(page([1, 2], 2, 1));
+    expect(list.lastFilter.value).toBe('b');
+  });
+});

@@ -51,6 +51,13 @@ export interface PagedListOptions<T, F> {
   whenEmpty?: 'stopTest' | 'noMore';
   /** Checked before each request; when false the list asks nothing (a reload still empties it). */
   canLoad?: () => boolean;
+  /**
+   * A reload with the filter of the rows shown keeps them in sight until its answer comes,
+   * rather than emptying the list at once (a list shown again reloads the same filter). When
+   * the first page reads as the rows it would replace, the list stays as it was, later pages
+   * and scroll position included; otherwise page 1 replaces the rows as in any reload.
+   */
+  keepRowsOnReload?: boolean;
 }
 
 export interface PagedList<T, F> {
@@ -78,6 +85,19 @@ export interface PagedList<T, F> {
   reset(): void;
 }
 
+/**
+ * The rows of a fresh first page, each one that reads the same as the row shown at its place
+ * being that row itself: what did not change is not drawn again.
+ */
+function reuseEqual<T>(shown: readonly T[], items: readonly T[]): T[] {
+  return items.map((item, i) => (i < shown.length && JSON.stringify(shown[i]) === JSON.stringify(item) ? shown[i] : item));
+}
+
+/** The first rows shown read as `items`, one for one. */
+function sameHead<T>(shown: readonly T[], items: readonly T[]): boolean {
+  return items.length > 0 && items.length <= shown.length && items.every((item, i) => JSON.stringify(shown[i]) === JSON.stringify(item));
+}
+
 function hasFailed<A>(request: PageRequest<A>): request is ApiCall<A> {
   return typeof (request as Partial<ApiCall<A>>).failed?.then === 'function';
 }
@@ -93,11 +113,14 @@ export function usePagedList<T, F = string | number>(options: PagedListOptions<T
   const page = ref(1);
   const pageInfo = shallowRef<PageInfo | null>(null);
   const lastFilter = shallowRef(options.filter) as Ref<F>;
+  /** The paging of the rows kept through a reload under way. */
+  let kept: { page: number; loadState: LoadState; total: number } | null = null;
   // Each request carries the generation it was sent in; a reload starts a new one, so the
   // answer (or failure) of a superseded request finds a newer generation and is dropped.
   let generation = 0;
 
   function reset(): void {
+    kept = null;
     generation += 1;
     page.value = 1;
     isEmpty.value = false;
@@ -107,10 +130,31 @@ export function usePagedList<T, F = string | number>(options: PagedListOptions<T
     pageInfo.value = null;
   }
 
+  /** Starts over at page 1 like `reset`, the rows shown staying until the answer replaces them. */
+  function renew(): void {
+    kept = { page: page.value, loadState: loadState.value, total: Number(pageInfo.value?.total) };
+    generation += 1;
+    page.value = 1;
+    loadState.value = 'more';
+  }
+
   function settle(pageAsked: number, result: PagedResult<T>): void {
     const items = Array.isArray(result?.items) ? result.items : [];
     const info: PageInfo = result?.pageInfo ?? { total: 0, totalPage: 0 };
-    rows.value = pageAsked === 1 ? [...items] : [...rows.value, ...items];
+    const before = kept;
+    kept = null;
+    if (pageAsked === 1 && before && Number(info.total) === before.total && sameHead(rows.value, items)) {
+      pageInfo.value = info;
+      page.value = before.page;
+      loadState.value = before.loadState === 'loading' ? 'more' : before.loadState;
+      return;
+    }
+    if (pageAsked === 1) {
+      const next = reuseEqual(rows.value, items);
+      if (next.length !== rows.value.length || next.some((row, i) => row !== rows.value[i])) rows.value = next;
+    } else {
+      rows.value = [...rows.value, ...items];
+    }
     pageInfo.value = info;
     isEmpty.value = Number(info.total) === 0;
     const ends = isLastPage(pageAsked, info) || (isEmpty.value && options.whenEmpty === 'noMore');
@@ -140,8 +184,15 @@ export function usePagedList<T, F = string | number>(options: PagedListOptions<T
 
   function getData(filter: F, mode: LoadMode = 'refer'): void {
     if (mode === 'more' && loadState.value !== 'more') return;
+    const keep =
+      mode === 'refer' &&
+      options.keepRowsOnReload === true &&
+      filter === lastFilter.value &&
+      rows.value.length > 0 &&
+      (!options.canLoad || options.canLoad());
     lastFilter.value = filter;
-    if (mode === 'refer') reset();
+    if (keep) renew();
+    else if (mode === 'refer') reset();
     send();
   }
 

@@ -153,7 +153,7 @@ function routes(): string[] {
 function shown(): string[] {
   return host
     .findAll('.page-frame')
-    .filter((f) => (f.element as HTMLElement).style.display !== 'none')
+    .filter((f) => !f.classes('page-frame--covered'))
     .map((f) => f.attributes('data-route') ?? '');
 }
 

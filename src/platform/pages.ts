@@ -271,9 +271,12 @@ function cover(rec: PageRecord): void {
   callHooks(rec, 'hide');
 }
 
+// The covered page stayed laid out, so reading its offset is cheap; it is written only where
+// the browser lost it, since a write makes the browser lay the page out inside the tap.
 async function uncover(rec: PageRecord): Promise<void> {
   await nextTick();
-  if (rec.view.scroller) rec.view.scroller.scrollTop = rec.view.scrollTop;
+  const scroller = rec.view.scroller;
+  if (scroller && scroller.scrollTop !== rec.view.scrollTop) scroller.scrollTop = rec.view.scrollTop;
   callHooks(rec, 'show');
 }
 

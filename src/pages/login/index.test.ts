@@ -94,6 +94,19 @@ describe('login page', () => {
     });
   });
 
+  it('the agreement tick is named after the agreements and the space bar ticks it', async () => {
+    const w = render();
+    const tick = w.find('[role="checkbox"]');
+    expect(tick.attributes('aria-label')).toBe('同意《青柚邻用户协议》和《隐私协议》');
+    expect(tick.attributes('tabindex')).toBe('0');
+    await tick.trigger('keydown', { key: ' ' });
+    expect(tick.attributes('aria-checked')).toBe('true');
+    await fill(w, { mobile: VALID });
+    await clickText(w, '登 录');
+    expect(globeMock.msg).not.toHaveBeenCalled();
+    expect(api.login).toHaveBeenCalledTimes(1);
+  });
+
   it('sends an empty code to the server: the server judges it', async () => {
     const w = render();
     await fill(w, { mobile: VALID, tick: true });

@@ -81,6 +81,22 @@ describe('loading', () => {
   });
 });
 
+describe('categories', () => {
+  it('are tabs of one list: a tap or Enter on one chooses it', async () => {
+    await open(false);
+    await answer('detail', DETAIL);
+    await answer('liststore', [...CATEGORIES, { id: 1012, category_name: '小吃', goods_list: [] }, { id: 1013, category_name: '饮品', goods_list: [] }]);
+    const tabs = () => page.host.findAll('[role="tablist"] [role="tab"]');
+    const chosen = () => tabs().map((t) => t.attributes('aria-selected'));
+    expect(tabs().map((t) => t.text())).toEqual(['热销', '小吃', '饮品']);
+    expect(chosen()).toEqual(['true', 'false', 'false']);
+    await tabs()[2].trigger('keydown', { key: 'Enter' });
+    expect(chosen()).toEqual(['false', 'false', 'true']);
+    await tabs()[1].trigger('click');
+    expect(chosen()).toEqual(['false', 'true', 'false']);
+  });
+});
+
 describe('goods rows', () => {
   it('"+" without a line sends 1; "-" on a line of 1 sends 0 and the quantity goes after the reload', async () => {
     await open(true);

@@ -121,6 +121,18 @@ describe('texts', () => {
 });
 
 describe('takeaway evaluation', () => {
+  it('names what a screen reader meets: the read-only ratings by their score, each star of the inputs by what it gives', async () => {
+    await openTakeaway();
+    const ratings = Array.from(page().querySelectorAll('.order-evaluation__score [role="img"]')).map((r) => r.getAttribute('aria-label'));
+    expect(ratings).toEqual([`${RIDER.score}分`, '4.5分']);
+    for (const input of ['.order-evaluation__rider-score', '.order-evaluation__store-score']) {
+      const stars = Array.from(page().querySelectorAll(`${input} [role="radio"]`)).map((r) => r.getAttribute('aria-label'));
+      expect(stars).toEqual(['1星', '2星', '3星', '4星', '5星']);
+      const group = page().querySelector(`${input} [role="radiogroup"]`)!;
+      expect(document.getElementById(group.getAttribute('aria-labelledby')!)?.textContent).toBe('请点击评分');
+    }
+  });
+
   it('shows rider and store; the stars label themselves; the whole form goes out; no payment goes back', async () => {
     await openTakeaway();
     expect(page().querySelector('.order-evaluation__rider')?.textContent).toContain('12-20 12:34左右送达');

@@ -27,6 +27,7 @@ export function useOrderList<T>(operation: OrderListOperation<T>) {
     filter: '',
     pageSize: ORDER_PAGE_SIZE,
     isLastPage: stopAtOrBeyond,
+    keepRowsOnReload: true,
   });
   const prompt = ref<PromptBouncedExposed | null>(null);
   const page = usePageAlive();

@@ -15,6 +15,7 @@ export function useStoreList(tabs: readonly SortTab[]) {
   const list = usePagedList<StoreSummary, number>({
     filter: 0,
     isLastPage: stopWhenEqual,
+    keepRowsOnReload: true,
     canLoad: () => !!store.state.user.location,
     fetch: ({ page }, tabIndex) => {
       const location = store.state.user.location!;

@@ -1,0 +1,115 @@
+// A long store list on the home tab, windowed: paged to its end and scrolled back, every row is
+// drawn at its place in the list's order, none twice, each page asked once; and back from a store
+// page the list stands where it was left, with its rows and its offset.
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import type { SeedStore } from '../server/seed/stores';
+
+const GET_LIST = '/api/v1/store/index/getList';
+const STORE_PAGE = 'pages/merchants/merchants-details/index';
+/** Stores in all, seeded and added, for a list of 20 pages. */
+const STORES = 200;
+
+const homeBody = (page: Page) => page.locator('[data-tab-body="0"]');
+
+interface Drawn {
+  index: number;
+  id: string;
+  /** Top of the row relative to the scroll view's content, in CSS pixels. */
+  top: number;
+}
+
+/** The rows in the page now, with their place in the list and in the content. */
+function drawn(body: Locator): Promise<Drawn[]> {
+  return body.evaluate((el) => {
+    const base = el.getBoundingClientRect().top - el.scrollTop;
+    return [...el.querySelectorAll<HTMLElement>('[data-index]')].map((row) => ({
+      index: Number(row.dataset.index),
+      id: row.querySelector<HTMLElement>('[data-store-id]')!.dataset.storeId!,
+      top: Math.round(row.getBoundingClientRect().top - base),
+    }));
+  });
+}
+
+/** Moves the scroll view by `dy` the way a finger does, and lets the list draw. */
+async function scrollBy(body: Locator, dy: number): Promise<void> {
+  await body.evaluate(async (el, d) => {
+    el.scrollTop += d;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  }, dy);
+}
+
+/** Records what is drawn: each place in the list always holds the same store at the same offset. */
+function recorder(seen: Map<number, Drawn>) {
+  return async (body: Locator) => {
+    const rows = await drawn(body);
+    expect(rows.length).toBeGreaterThan(0);
+    rows.forEach((row, i) => {
+      if (i > 0) expect(row.index).toBe(rows[i - 1].index + 1);
+      const before = seen.get(row.index);
+      if (before) expect(row).toEqual(before);
+      else seen.set(row.index, row);
+    });
+  };
+}
+
+test('a long store list pages to its end and back, windowed, in order and none twice', async ({ page, control, signedIn }) => {
+  // Twenty pages down and back, a screen at a time.
+  test.setTimeout(120_000);
+  expect(signedIn.token).toBeTruthy();
+  await control.call('POST', '/bulk', { ...signedIn.who, stores: STORES });
+  const { catalogue } = await control.db<{ catalogue: { stores: SeedStore[] } }>();
+  const expected = [...catalogue.stores].sort((a, b) => b.recommend - a.recommend || a.id - b.id).map((s) => String(s.id));
+  expect(expected).toHaveLength(200);
+
+  await page.goto('/');
+  const body = homeBody(page);
+  const footer = body.locator('.load-more');
+  await expect(body.locator('[data-store-id]')).toHaveCount(10);
+  const seen = new Map<number, Drawn>();
+  const record = recorder(seen);
+  await record(body);
+  const firstTop = seen.get(0)!.top;
+
+  const viewHeight = await body.evaluate((el) => el.clientHeight);
+  for (let guard = 0; guard < 200; guard++) {
+    await scrollBy(body, Math.round(viewHeight * 0.9));
+    await expect(footer).not.toHaveAttribute('data-status', 'loading');
+    await record(body);
+    const atEnd = await body.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    if (atEnd && (await footer.getAttribute('data-status')) === 'noMore') break;
+  }
+  await expect(footer).toHaveText('没有更多数据了');
+  expect([...seen.keys()].sort((a, b) => a - b)).toEqual(expected.map((_, i) => i));
+  expect(expected.map((_, i) => seen.get(i)!.id)).toEqual(expected);
+  // Only the rows near the view are in the page.
+  expect(await body.locator('[data-store-id]').count()).toBeLessThan(80);
+  const asked = await control.requests({ path: GET_LIST });
+  expect(asked.map((r) => Number(r.query.page))).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+
+  // Back up to the top: the same stores at the same places all the way.
+  for (let guard = 0; guard < 200; guard++) {
+    await scrollBy(body, -Math.round(viewHeight * 0.9));
+    await record(body);
+    if ((await body.evaluate((el) => el.scrollTop)) === 0) break;
+  }
+  const top = await drawn(body);
+  expect(top[0]).toEqual({ index: 0, id: expected[0], top: firstTop });
+
+  // Into a store from the middle of the list and back: the list stands where it was left.
+  await body.evaluate((el) => (el.scrollTop = 9000));
+  await scrollBy(body, 0);
+  const before = await drawn(body);
+  const offset = await body.evaluate((el) => el.scrollTop);
+  const inView = before.find((r) => r.top >= offset + 10)!;
+  await control.clearRequests();
+  await body.locator(`[data-store-id="${inView.id}"] .store-row__enter`).tap();
+  await expect(page.locator(`.page-frame[data-route="${STORE_PAGE}"]`)).toBeVisible();
+  await page.goBack();
+  await expect(body).toBeVisible();
+  await expect.poll(async () => (await control.requests({ path: GET_LIST })).map((r) => r.query.page)).toEqual(['1']);
+  await expect(footer).toHaveAttribute('data-status', 'noMore');
+  expect(await body.evaluate((el) => el.scrollTop)).toBe(offset);
+  await scrollBy(body, 0);
+  expect(await drawn(body)).toEqual(before);
+});
