@@ -3,17 +3,6 @@
 import { markRaw, shallowRef, type Component } from 'vue';
 import { afterFirstPaint } from '@/platform/paint';
 
-/** What a windowed list is given, the same for the list and for its engine. */
-export interface RowsProps<T> {
-  items: readonly T[];
-  /** A key that stays with its row while the list grows or reloads. */
-  rowKey: (item: T, index: number) => string | number;
-  /** A row's height before it is measured, in CSS pixels. */
-  estimate: number;
-  /** Rows drawn beyond each edge of the view. */
-  overscan?: number;
-}
-
 export const windowedRows = shallowRef<Component | null>(null);
 
 let asked = false;

@@ -1,0 +1,12 @@
+// A module of its own: the engine (WindowedRows.vue) taking its props from windowing.ts would
+// import the module that loads it.
+/** What a windowed list is given, the same for the list and for its engine. */
+export interface RowsProps<T> {
+  items: readonly T[];
+  /** A key that stays with its row while the list grows or reloads. */
+  rowKey: (item: T, index: number) => string | number;
+  /** A row's height before it is measured, in CSS pixels. */
+  estimate: number;
+  /** Rows drawn beyond each edge of the view. */
+  overscan?: number;
+}
