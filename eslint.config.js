@@ -38,6 +38,30 @@ export default [
       ],
     },
   },
+  // ---- page moves in pages ------------------------------------------------------------
+  // Pages open and leave pages with the utilities of common/globe (`auth`, `authBack`,
+  // `authBackPages`); the platform's calls are for those utilities and the platform itself.
+  // Options of one rule don't merge across blocks: another no-restricted-imports for pages
+  // goes into this block's list.
+  {
+    files: ['src/pages/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/platform/pages',
+              importNames: ['openPage', 'goBack'],
+              message: "Pages move with auth / authBack / authBackPages from '@/common/globe'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // ---- end of page moves in pages ------------------------------------------------------
   {
     // No import circles in the app or the server, type-only imports included: a circle of
     // types still ties the modules into one knot that can only be read, moved or tested whole.

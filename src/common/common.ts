@@ -1,8 +1,7 @@
-// The signed-in member's chat connection and its local chat cache.
+// `ChatSocket`, the signed-in member's chat connection: the socket's life (connect, heartbeat,
+// reconnect) and the server's events. The conversations it keeps are in `chatCache`.
 //
 // One instance per signed-in session (the store's `afterLogin` makes it, `logout` closes it).
-// The conversation list and the messages the member sent live in local storage per member;
-// nothing is held in memory, every list operation reads, changes and writes the stored list.
 import { markRaw, ref, type Ref } from 'vue';
 import SparkMD5 from 'spark-md5';
 import { chatApi } from '@/common/apis';
@@ -13,7 +12,8 @@ import type { ChatMessage, ChatSession, Id, NoticeSummary, User } from '@/common
 import { emit as busEmit } from '@/platform/bus';
 import { createLogger } from '@/platform/logger';
 import { connectSocket, type SocketTask } from '@/platform/socket';
-import { getStorage, setStorage } from '@/platform/storage';
+import { getStorage } from '@/platform/storage';
+import { ChatCache, sessionsOf } from './chatCache';
 
 const log = createLogger('common/common');
 
@@ -62,18 +62,6 @@ function heartbeatMs(seconds: unknown, fallback: number): number {
   return Number.isFinite(n) && n > 0 ? Math.max(n * 1000, MIN_HEARTBEAT_MS) : fallback;
 }
 
-/** An entry of a conversation list the app can use: a record that names its conversation. */
-function isSession(v: unknown): v is ChatSession {
-  if (!isRecord(v)) return false;
-  const id = v.session_id;
-  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
-}
-
-/** A conversation list as sent or as stored, without the entries no step could use. */
-function sessionsOf(v: unknown): ChatSession[] {
-  return Array.isArray(v) ? v.filter(isSession) : [];
-}
-
 export class ChatSocket {
   url: string;
   user: User;
@@ -89,6 +77,7 @@ export class ChatSocket {
   TO: ChatSession | null = null;
 
   private readonly store: ChatStore;
+  private readonly cache: ChatCache;
   // Pages watch the online flag; the instance itself is kept out of Vue's deep reactivity.
   private readonly online: Ref<boolean> = ref(false);
   // The latest attempt. Callbacks of an older socket are ignored, so one failed attempt that
@@ -103,6 +92,7 @@ export class ChatSocket {
     this.onCallBacks = this.bindEvents();
     const user = getStorage<User>('user');
     this.user = (isRecord(user) ? user : {}) as User;
+    this.cache = new ChatCache(this.user.id);
     const token = getStorage<string>('token');
     this.user_token = typeof token === 'string' ? token : '';
     this.TO = null;
@@ -123,7 +113,7 @@ export class ChatSocket {
     const updateList = (content: unknown) => {
       const list = sessionsOf(content);
       this.store.dispatch('updateSessionList', list);
-      this.writeSessions(list);
+      this.cache.writeSessions(list);
     };
     return {
       connect: (content) => this.onConnect(content),
@@ -154,79 +144,26 @@ export class ChatSocket {
       log.warn('WsSocket event_talk without a message');
       return;
     }
-    let list = this.readSessions();
-    const step = this.TO && this.TO.session_id === msg.session_id ? 0 : 1;
-    const last_msg = { msg_type: msg.msg_type, text: msg.content, created_at: msg.created_at };
-    const index = list.findIndex((s) => s.session_id === msg.session_id);
-    if (index < 0) {
-      list.unshift({
-        id: msg.to_item_id,
-        to_item_id: msg.from_item_id,
-        session_id: msg.session_id,
-        user_id: '',
-        rider_id: '',
-        store_id: '',
-        is_disturb: 0,
-        user_info: { nickname: msg.from_name, avatar: msg.from_avatar, mobile: '' },
-        unread_num: step,
-        last_msg,
-      });
-    } else {
-      const entry = list[index];
-      entry.last_msg = last_msg;
-      entry.unread_num = (Number(entry.unread_num) || 0) + step;
-      list = [entry, ...list.slice(0, index), ...list.slice(index + 1)];
-    }
-    list.sort((a, b) => {
-      const ta = a.last_msg?.created_at ?? '';
-      const tb = b.last_msg?.created_at ?? '';
-      return ta === tb ? 0 : tb > ta ? 1 : -1;
-    });
-    this.writeSessions(list);
+    const list = this.cache.receive(msg, this.TO !== null && this.TO.session_id === msg.session_id);
     busEmit('tabBarBadge', list.reduce((sum, s) => sum + (Number(s.unread_num) || 0), 0));
     this.store.dispatch('updateSessionList', list);
     busEmit('onMessage', msg);
   }
 
-  // ---- the local chat cache -------------------------------------------------------------
-
-  private get sessionsKey(): string {
-    return `chat_sessions_${this.user.id ?? ''}`;
-  }
-
-  private detailKey(sessionId: Id): string {
-    return `chatDetail_${this.user.id ?? ''}_${sessionId}`;
-  }
-
-  private readSessions(): ChatSession[] {
-    // A list stored by an older build, or from a frame before lists were checked, may hold
-    // entries that are not conversations.
-    return sessionsOf(getStorage<unknown>(this.sessionsKey));
-  }
-
-  private writeSessions(list: ChatSession[]): void {
-    setStorage(this.sessionsKey, list);
-  }
+  // ---- the stored conversations ---------------------------------------------------------
 
   /** Marks one conversation read; an id sent as text matches the same digits as a number. */
   readChatItem(session_id: Id): void {
-    const list = this.readSessions();
-    const entry = list.find((s) => String(s.session_id) === String(session_id));
-    if (!entry) return;
-    entry.unread_num = 0;
-    this.writeSessions(list);
+    const list = this.cache.markRead(session_id);
+    if (!list) return;
     this.store.dispatch('updateSessionList', list);
     void chatApi.resetread(session_id);
   }
 
   /** Marks every conversation read, with one `resetread` each. */
   readChatAll(): void {
-    const list = this.readSessions();
-    for (const entry of list) {
-      entry.unread_num = 0;
-      void chatApi.resetread(entry.session_id);
-    }
-    this.writeSessions(list);
+    const list = this.cache.markAllRead();
+    for (const entry of list) void chatApi.resetread(entry.session_id);
     this.store.dispatch('updateSessionList', list);
   }
 
@@ -252,29 +189,13 @@ export class ChatSocket {
 
   /** Records a sent message, or gives the recorded one the id the server answered. */
   addChatDetail(message: ChatMessage, isSend = true, serverId: Id = ''): void {
-    const key = this.detailKey(message.session_id);
-    const stored = getStorage<ChatMessage[]>(key);
-    const list = Array.isArray(stored) ? stored : [];
-    const entry = list.find((m) => m.id === message.id);
-    if (!entry) {
-      message.isSend = isSend;
-      list.push(message);
-      setStorage(key, list);
-    } else if (serverId !== '') {
-      entry.id = serverId;
-      entry.sendStatus = 'success';
-      setStorage(key, list);
-    }
+    this.cache.recordSent(message, isSend, serverId);
   }
 
   /** Replaces the cached conversation whose `session_id` is identical in type and value. */
   updateChatItem(session_id: Id, session: ChatSession): void {
-    const list = this.readSessions();
-    const index = list.findIndex((s) => s.session_id === session_id);
-    if (index < 0) return;
-    list[index] = session;
-    this.writeSessions(list);
-    busEmit('onUpdateSessionList', list);
+    const list = this.cache.replace(session_id, session);
+    if (list) busEmit('onUpdateSessionList', list);
   }
 
   createChatObject(session: ChatSession): void {

@@ -5,19 +5,27 @@ import { localDate, pad2 } from '@/common/format';
 import { confirm, showLoading, toast } from '@/platform/feedback';
 import { isGpsProviderOn, openLocationSettings, openSettingsUrl } from '@/platform/location';
 import { createLogger } from '@/platform/logger';
-import { goBack, openPage, type EventChannel } from '@/platform/pages';
+import { goBack, openPage, type EventChannel, type OpenOptions } from '@/platform/pages';
 import { getPlatform } from '@/platform/system';
 
 const log = createLogger('common/globe');
 
-/** Opens a page on top of the current one; the name is historical, nothing is checked. */
-export function auth(url: string): Promise<EventChannel> {
-  return openPage(url);
+/**
+ * Opens a page on top of the current one; the name is historical, nothing is checked. The
+ * options carry the opener's listeners for events the opened page sends back.
+ */
+export function auth(url: string, options?: OpenOptions): Promise<EventChannel> {
+  return options ? openPage(url, options) : openPage(url);
 }
 
 /** Back one page. Bound straight to click handlers, so whatever is passed is ignored. */
 export function authBack(..._ignored: unknown[]): Promise<void> {
   return goBack(1);
+}
+
+/** Back `delta` pages (at most down to the bottom page), for the moves that leave several. */
+export function authBackPages(delta: number): Promise<void> {
+  return goBack(delta);
 }
 
 export function msg(text: string, icon = 'none'): void {

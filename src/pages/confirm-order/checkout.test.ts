@@ -19,7 +19,12 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('@/common/apis', () => api);
 const globe = vi.hoisted(() => ({ auth: vi.fn(), msg: vi.fn(), msgLoading: vi.fn() }));
-vi.mock('@/common/globe', async (original) => ({ ...(await original<typeof import('@/common/globe')>()), ...globe }));
+// `auth` is watched and still opens, so the page stack below plays the opened pages' part.
+vi.mock('@/common/globe', async (original) => {
+  const real = await original<typeof import('@/common/globe')>();
+  globe.auth.mockImplementation(real.auth);
+  return { ...real, ...globe };
+});
 const payment = vi.hoisted(() => ({ requestPayment: vi.fn() }));
 vi.mock('@/platform/payment', () => payment);
 const opened = vi.hoisted(() => [] as { url: string; events?: Record<string, (d: unknown) => void> }[]);

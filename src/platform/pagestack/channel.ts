@@ -2,7 +2,7 @@
 // an event sent before the other side listens waits for its first listener, and once either
 // page is unloaded the channel is closed for good, so a late callback of a page that is gone
 // never reaches anybody.
-import type { EventChannel } from '../pages';
+import type { EventChannel } from './types';
 import { createLogger } from '../logger';
 
 const logger = createLogger('platform/pages');

@@ -1,7 +1,7 @@
 // Page addresses: "/pages/a/b?id=1&name=%E5%BA%97" → route "pages/a/b" and a decoded query.
 // Values are decoded one by one (a "+" stays a "+"): ids and names travel in page queries
 // exactly as the opener wrote them.
-import type { PageQuery } from '../pages';
+import type { PageQuery } from './types';
 
 export interface ParsedUrl {
   route: string;

@@ -14,16 +14,8 @@ const api = vi.hoisted(() => ({ addWithdrawal: vi.fn() }));
 vi.mock('@/common/apis', () => ({ myApi: api }));
 const globe = vi.hoisted(() => ({ msg: vi.fn(), auth: vi.fn() }));
 vi.mock('@/common/globe', async (original) => ({ ...(await original<typeof import('@/common/globe')>()), ...globe }));
-const nav = vi.hoisted(() => ({ replacePage: vi.fn(async () => {}), openCards: vi.fn() }));
-vi.mock('@/platform/pages', async (original) => {
-  const real = await original<typeof import('@/platform/pages')>();
-  return {
-    ...real,
-    replacePage: nav.replacePage,
-    // the card list is another page; the test plays its part
-    openPage: (url: string, o?: OpenOptions) => (url.includes('my-bank-card') ? nav.openCards(url, o) : real.openPage(url, o)),
-  };
-});
+const nav = vi.hoisted(() => ({ replacePage: vi.fn(async () => {}) }));
+vi.mock('@/platform/pages', async (original) => ({ ...(await original<typeof import('@/platform/pages')>()), replacePage: nav.replacePage }));
 
 const ONE = '1868435219034886145';
 const TWO = '1868435219034886146';
@@ -140,7 +132,8 @@ describe('withdrawal form', () => {
     await open();
     await type('20');
     await tap('.withdrawal__account');
-    const [url, options] = nav.openCards.mock.calls[0] as [string, OpenOptions];
+    // the card list is another page; the test plays its part
+    const [url, options] = globe.auth.mock.calls.find(([u]) => String(u).includes('my-bank-card')) as [string, OpenOptions];
     expect(url).toBe('/pages/my/my-bank-card/index?back=withdrawal');
     options.events!.someEvent(CARD);
     await flushPromises();

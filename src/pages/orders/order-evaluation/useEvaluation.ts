@@ -4,11 +4,11 @@
 import { reactive, ref } from 'vue';
 import { orderApi, runningApi } from '@/common/apis';
 import type { OrderEvaluationBody } from '@/common/apis';
-import { msg } from '@/common/globe';
+import { authBack, msg } from '@/common/globe';
 import { payUrl } from '@/common/pageUrls';
 import type { TakeawayOrder } from '@/common/types';
 import { usePageAlive, useSubmitOnce } from '@/composables/pageLife';
-import { goBack, onPageLoad, replacePage } from '@/platform/pages';
+import { onPageLoad, replacePage } from '@/platform/pages';
 
 const LEAVE_AFTER_MS = 1000;
 
@@ -44,7 +44,7 @@ export function useEvaluation(joinedPictures: () => string) {
   function leave(paymentId: unknown): void {
     const id = paymentId === undefined || paymentId === null ? '' : String(paymentId);
     page.later(() => {
-      void (id ? replacePage(payUrl({ payment_id: id })) : goBack(1));
+      void (id ? replacePage(payUrl({ payment_id: id })) : authBack());
     }, LEAVE_AFTER_MS);
   }
 

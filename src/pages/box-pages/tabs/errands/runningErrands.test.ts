@@ -14,13 +14,8 @@ vi.mock('@/common/globe', async (importOriginal) => ({
   auth: vi.fn(async () => ({})),
   msg: vi.fn(),
 }));
-vi.mock('@/platform/pages', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/pages')>()),
-  openPage: vi.fn(async () => ({})),
-}));
 
 const { auth, msg } = await import('@/common/globe');
-const { openPage } = await import('@/platform/pages');
 const { store } = await import('@/store');
 const { SET_FIELDS } = await import('@/store/modules/user');
 const RunningErrands = (await import('./runningErrands.vue')).default;
@@ -41,14 +36,15 @@ const fromSlot = () => wrapper.find('.running-errands__from');
 const toSlot = () => wrapper.find('.running-errands__to');
 const cards = () => wrapper.findAll('.errand-goods__name').map((n) => n.text());
 
-/** Taps a slot and hands `record` back the way the address form does. */
+/** Taps a slot and hands `record` back the way the address form does; the form's open is then forgotten. */
 async function fillSlot(slot: 'from' | 'to', record: unknown): Promise<void> {
-  vi.mocked(openPage).mockClear();
+  vi.mocked(auth).mockClear();
   await (slot === 'from' ? fromSlot() : toSlot()).trigger('click');
-  const [url, options] = vi.mocked(openPage).mock.calls[0];
+  const [url, options] = vi.mocked(auth).mock.calls[0];
   expect(url).toBe(`/pages/running-errands/running-fill-information/index?type=${slot === 'from' ? 'delivery_address' : 'goods_address'}`);
   options!.events!.someEvent(record);
   await flushPromises();
+  vi.mocked(auth).mockClear();
 }
 
 mountEachAtHere(api, RunningErrands, [vi.mocked(auth), vi.mocked(msg)], (w) => {

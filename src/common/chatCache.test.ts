@@ -1,5 +1,6 @@
-// The local chat cache and the message steps of the chat connection. These instances have no
-// token stored, so they never connect; frames are handed to the bound event handlers.
+// The stored conversations, through the chat connection's methods and events that change
+// them. These instances have no token stored, so they never connect; frames are handed to the
+// bound event handlers.
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatMessage, ChatSession } from '@/common/types';
