@@ -51,7 +51,7 @@ async function takeawayList(page: Page): Promise<void> {
 }
 
 /** Taps the newest takeaway row (showing `status`) until `opened` is shown: a tap on a moving list may be lost. */
-async function openNewest(page: Page, rows: Locator, status: string, target: string, opened: Locator): Promise<void> {
+async function openNewest(rows: Locator, status: string, target: string, opened: Locator): Promise<void> {
   const row = rows.first();
   await expect(row).toContainText(status);
   await expect(async () => {
@@ -66,7 +66,7 @@ const trackingMap = (page: Page) => frame(page, TRACKING).locator('.order-tracki
 async function reopenTracking(page: Page, status: string): Promise<Locator> {
   if (topPage(page) === TRACKING) await page.goBack();
   await expect(frame(page, TRACKING)).toHaveCount(0);
-  await openNewest(page, takeawayRows(page), status, '.takeaway-order__goods', frame(page, TRACKING));
+  await openNewest(takeawayRows(page), status, '.takeaway-order__goods', frame(page, TRACKING));
   return trackingMap(page);
 }
 
@@ -92,7 +92,7 @@ test('a takeaway order booked for tomorrow: its time on the details and pay bar,
 
   await takeawayList(page);
   const details = frame(page, DETAILS);
-  await openNewest(page, takeawayRows(page), '待支付', '.takeaway-order__goods', details);
+  await openNewest(takeawayRows(page), '待支付', '.takeaway-order__goods', details);
   await expect(details.locator('.detail-delivery__time')).toHaveText(`${tomorrow} 09:30`);
   await expect(details.locator('.oder-details__pay-when')).toHaveText('预订在明天09:30送达');
   await expect(details.locator('.detail-card', { hasText: '商家信息' }).locator('.detail-person__points')).toHaveText('4.5分');
@@ -167,7 +167,7 @@ test('a paid order cancelled from the list shows its refund with the amount, the
   await expect(toast(page)).toHaveText('已提交');
 
   const details = frame(page, DETAILS);
-  await openNewest(page, takeawayRows(page), '退款中', '.takeaway-order__goods', details);
+  await openNewest(takeawayRows(page), '退款中', '.takeaway-order__goods', details);
   const refund = details.locator('.detail-refund');
   const asked = (await control.db<DbState>()).orderDetails.takeaways[id].refund!.created_at;
   expect(asked.startsWith(platformDay(AT))).toBe(true);
@@ -211,7 +211,7 @@ test('an errand from its form: paid, taken by a rider shown on its map, on its w
   const reopen = async (status: string) => {
     if (await details.isVisible()) await page.goBack();
     await expect(details).toHaveCount(0);
-    await openNewest(page, errandRows(page), status, '.errand-order__route', details);
+    await openNewest(errandRows(page), status, '.errand-order__route', details);
   };
   await page.goto('/');
   await page.locator('.tab-bar__entry', { hasText: '订单' }).tap();

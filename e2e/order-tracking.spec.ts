@@ -30,6 +30,8 @@ async function openReceivable(page: Page, control: Control, signedIn: SignedIn) 
     await expect(tracking(page)).toBeVisible({ timeout: 2000 });
   }).toPass();
   expect(topPage(page)).toBe(TRACKING);
+  // the page is up before the order's record has come
+  await expect(tracking(page).locator('.detail-info__id')).toHaveText(/^\s*\d+\s*$/);
   const id = (await tracking(page).locator('.detail-info__id').textContent())?.trim() ?? '';
   const db = await control.db<DbState>();
   const order = db.orders.takeaways.find((o) => o.id === id && o.memberId === signedIn.user.id);

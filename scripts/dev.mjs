@@ -5,16 +5,19 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runTogether } from './together.mjs';
 import { devEnv } from './devEnv.mjs';
+import { openAddressLast } from './devAddress.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (...p) => path.join(root, 'node_modules', ...p);
+// their output passes through this process: in a terminal it keeps its colours
+const env = process.stdout.isTTY && !process.env.NO_COLOR ? { FORCE_COLOR: '1', ...devEnv() } : devEnv();
 
-console.log('Development: open the app at the address Vite prints below (it reloads on every change).');
+console.log('Development: starting the local platform server and Vite; the address to open comes last.');
 const code = await runTogether(
   [
     { command: process.execPath, args: [bin('tsx', 'dist', 'cli.mjs'), path.join(root, 'server', 'index.ts')] },
     { command: process.execPath, args: [bin('vite', 'bin', 'vite.js')] },
   ],
-  { cwd: root, env: devEnv() },
+  { cwd: root, env, output: openAddressLast({ write: (line, stream) => process[stream].write(`${line}\n`) }) },
 );
 process.exit(code);

@@ -20,6 +20,13 @@ const OUT = path.join(root, 'docs');
 /** The store is open and the seed's "today" is a plain Saturday. */
 const AT = '2026-12-26T11:00:00+08:00';
 const TIMEOUT_MS = 10_000;
+/**
+ * The same pixels on every run. Without these, Chromium redraws only the changed part of a
+ * tile and decodes large pictures after a first frame without them, so the smoothed edges of
+ * rounded corners came out a shade different from run to run, and a clean clone was left
+ * with changed pictures.
+ */
+const SAME_PIXELS = ['--disable-gpu', '--disable-partial-raster', '--disable-checker-imaging'];
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`);
 
@@ -28,7 +35,7 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => setTimeout(r, 400))));
   const file = path.join(OUT, name);
-  await page.screenshot({ path: file, animations: 'disabled' });
+  await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
   console.log(`  ${path.relative(root, file)} (${Math.round(statSync(file).size / 1024)} KB)`);
 }
 
@@ -104,7 +111,7 @@ async function walk(page: Page): Promise<void> {
 async function main(): Promise<void> {
   buildIfStale(root, process.env);
   const srv = await startServer({ port: 0, host: '127.0.0.1', testMode: true, distDir: path.join(root, 'dist') });
-  const browser = await chromium.launch({ executablePath: systemChromium() });
+  const browser = await chromium.launch({ executablePath: systemChromium(), args: SAME_PIXELS });
   try {
     const control = new Control(srv.url);
     await control.reset();

@@ -78,6 +78,7 @@ describe('start-up', () => {
   });
 
   it('leaves a blank screen when the member quits, and asks again at the next start', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     const first = await startApp();
     tap('暂不同意');
     await flushPromises();

@@ -39,6 +39,23 @@ describe('runTogether', () => {
     expect(signals.listenerCount('SIGINT') + signals.listenerCount('SIGTERM')).toBe(0);
   });
 
+  it('hands on every line of every command, by command and stream, before it settles', async () => {
+    const lines: string[] = [];
+    const ready = JSON.stringify(path.join(dir, 'ready'));
+    const code = await runTogether(
+      [
+        node(`console.log('server up'); console.error('a warning'); process.stdout.write('no newline at the end', () => require('fs').writeFileSync(${ready}, '')); setInterval(() => {}, 1000)`),
+        // ends once the first has written all it writes
+        node(`setInterval(() => { if (require('fs').existsSync(${ready})) { console.log('vite\\nready'); process.exit(2); } }, 20)`),
+      ],
+      { output: (index, line, stream) => lines.push(`${index} ${stream} ${line}`) },
+    );
+    expect(code).toBe(2);
+    // each stream in its own order; the streams of one command may interleave
+    expect(lines.filter((l) => l.startsWith('0 stdout'))).toEqual(['0 stdout server up', '0 stdout no newline at the end']);
+    expect(lines.filter((l) => !l.startsWith('0 stdout'))).toEqual(['0 stderr a warning', '1 stdout vite', '1 stdout ready']);
+  });
+
   it('kills a command that ignores the stop once the grace time is over', async () => {
     const ready = path.join(dir, 'ready');
     const stubborn = node(`process.on('SIGTERM', () => {}); require('fs').writeFileSync(${JSON.stringify(ready)}, ''); setInterval(() => {}, 1000)`);

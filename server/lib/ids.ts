@@ -7,7 +7,7 @@ export type LongId = bigint;
 /** Deterministic 19-digit id sequences, restarted with the seed. */
 export class IdGenerator {
   private next: bigint;
-  constructor(private readonly base: bigint) {
+  constructor(base: bigint) {
     this.next = base;
   }
   id(): LongId {

@@ -75,6 +75,7 @@ const loaders: Record<string, PageLoader> = {
       setup() {
         throw new Error('setup fault');
       },
+      render: () => null,
     }),
   'popup/update': async () => page('P'),
 };
@@ -204,6 +205,7 @@ describe('opening pages', () => {
   });
 
   it('runs page changes in the order they were asked for', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await start();
     const a = openPage('/pages/b/b');
     const b = replacePage('/pages/c/c');
@@ -212,6 +214,7 @@ describe('opening pages', () => {
     await openPage('/pages/d/d');
     expect(routes()).toEqual(['pages/a/a', 'pages/c/c', 'pages/d/d']);
     expect(await settled(c)).toBe(false);
+    expect(warn.mock.calls.map((call) => call[0])).toEqual(['/pages/d/d not opened: another page is opening']);
   });
 
   it('drops a second open asked for while a page is still opening, and opens again once it is up', async () => {

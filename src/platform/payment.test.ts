@@ -88,10 +88,12 @@ describe('requestPayment in the browser', () => {
   });
 
   it('a second request while the sheet is open opens nothing and is never answered', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     request();
     const second: string[] = [];
     requestPayment({ provider: 'alipay', orderInfo: 'x', success: () => second.push('s'), fail: () => second.push('f') });
     expect(document.body.querySelectorAll('.pay-sheet')).toHaveLength(1);
+    expect(warn.mock.calls).toEqual([['payment request while one is open', { provider: 'alipay' }, 'at platform/payment']]);
     button('cancel').click();
     await flushPromises();
     expect(second).toEqual([]);

@@ -47,6 +47,8 @@ describe('paySandbox', () => {
 
   it('fails when the provider cannot be reached', async () => {
     vi.stubEnv('VITE_PAY_SANDBOX', 'http://127.0.0.1:9/unreachable');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await paySandbox('wxpay', { prepayid: 'x' })).toEqual({ ok: false, errMsg: 'requestPayment:fail' });
+    expect(warn).toHaveBeenCalledExactlyOnceWith('payment provider unreachable', expect.objectContaining({ provider: 'wxpay' }), 'at platform/payment');
   });
 });

@@ -44,6 +44,7 @@ describe('telAddress', () => {
 
 describe('makePhoneCall', () => {
   it('follows a tel: link and leaves nothing behind in the page', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     const followed: string[] = [];
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       followed.push(this.getAttribute('href') ?? '');
@@ -55,7 +56,9 @@ describe('makePhoneCall', () => {
 
   it('follows nothing for a number without digits', () => {
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     makePhoneCall('');
     expect(click).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledExactlyOnceWith('no number to call', 'at platform/phone');
   });
 });

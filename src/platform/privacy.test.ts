@@ -74,10 +74,12 @@ describe('first-start privacy prompt', () => {
   });
 
   it('quits on the second refusal, remembers nothing, and asks again at the next start', async () => {
+    const line = vi.spyOn(console, 'log').mockImplementation(() => {});
     const answer = ensurePrivacyConsent(host);
     await tap('暂不同意');
     await tap('退出应用');
     expect(await answer).toBe(false);
+    expect(line).toHaveBeenCalledExactlyOnceWith('privacy not accepted, app not started', 'at platform/privacy');
     expect(host.children).toHaveLength(0);
     expect(localStorage.getItem(PRIVACY_CONSENT_KEY)).toBeNull();
 

@@ -221,9 +221,13 @@ describe('apiCatalogue', () => {
   it.each([[''], ['.'], ['..'], ['../../member/logoff'], ['1/2'], ['1\\2'], ['1?x=2'], ['1#x'], ['\ud800']])(
     'refuses the path value %j: nothing goes out, a toast says so and the call reports failure',
     async (value) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
       const call = orderApi.detail(value);
       expect(wire.apiRequest).not.toHaveBeenCalled();
       expect(feedback.toast.mock.calls).toEqual([['请求参数有误']]);
+      expect(error.mock.calls).toEqual([
+        ['refused a path value that would change the path called', { path: '/api/v1/order/index/detail/{orderId}', values: [String(value)] }, 'at common/api'],
+      ]);
       await expect(call.failed).resolves.toBeUndefined();
       const settled = vi.fn();
       call.then(settled, settled);
@@ -233,8 +237,10 @@ describe('apiCatalogue', () => {
   );
 
   it('refuses a call when any of its path values is unsafe', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const call = chatApi.getSession('7', '..');
     await call.failed;
     expect(wire.apiRequest).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith(expect.any(String), { path: '/api/v1/talk/member/getSession/{storeId}/{kind}', values: ['7', '..'] }, 'at common/api');
   });
 });

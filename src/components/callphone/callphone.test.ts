@@ -18,6 +18,8 @@ beforeEach(() => {
   vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
     dialled.push(this.getAttribute('href') ?? '');
   });
+  // every call placed writes its line
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.mocked(confirm).mockReset();
   vi.mocked(openAppSettings).mockReset();
 });

@@ -168,6 +168,7 @@ describe('a location chosen while the start-up runs is kept', () => {
     ['answers a saved address', (n: NonNullable<typeof fake.nearby>) => n.succeed({ address: SAVED })],
     ['fails', (n: NonNullable<typeof fake.nearby>) => n.fail()],
   ])('chosen while nearby runs, which then %s', async (_name, settle) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     const { startup, onLocated } = setup(true);
     void startup.start();
     await flush();

@@ -3,7 +3,7 @@
 // after every change it makes, also one refused or failed, so that what the page shows is
 // the server's cart again. A closed store sends nothing; a store not yet arrived counts as
 // open.
-import { reactive, ref, shallowRef, type Ref } from 'vue';
+import { reactive, ref, shallowRef, useTemplateRef, type Ref } from 'vue';
 import { storeApi } from '@/common/apis';
 import { auth, msg } from '@/common/globe';
 import { pageUrl } from '@/common/pageUrls';
@@ -32,8 +32,9 @@ export function useCartHost(storeId: Ref<string>) {
   const storeDetail = shallowRef<StoreDetail | null>(null);
   const cartData = ref<CartLine[]>([]);
   const skuData = reactive<SkuData>({});
-  const cartBar = ref<CartBar | null>(null);
-  const specPopup = ref<SpecPopup | null>(null);
+  // the host page's `ref="cartBar"` and `ref="specPopup"` elements
+  const cartBar = useTemplateRef<CartBar>('cartBar');
+  const specPopup = useTemplateRef<SpecPopup>('specPopup');
 
   const isClosed = () => storeDetail.value !== null && Number(storeDetail.value.is_open) === 0;
 

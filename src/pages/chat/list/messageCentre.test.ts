@@ -62,6 +62,11 @@ beforeAll(() => import('@/platform/confirmDialog'));
 
 beforeEach(() => {
   vi.clearAllMocks();
+  // the connection is never opened here, so each thing asked of it writes its "closed" line
+  const print = console.error;
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (args[0] !== 'WebSocket 连接已关闭...') print(...args);
+  });
   localStorage.clear();
   localStorage.setItem('user', JSON.stringify({ id: UID, nickname: '柚子', avatar: '', username: 'u' }));
   localStorage.setItem(`chat_sessions_${UID}`, JSON.stringify(SESSIONS));

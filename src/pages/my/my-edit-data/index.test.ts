@@ -96,6 +96,8 @@ describe('settings', () => {
     ['注销账户', '/pages/my/logoff/logoff'],
   ])('"%s" opens %s', async (label, url) => {
     await open();
+    // the destinations are no pages of this stack: their opening is only recorded
+    nav.openPage.mockReturnValueOnce(new Promise(() => {}));
     await tap(rowByLabel(label));
     expect(nav.openPage).toHaveBeenCalledWith(url);
   });

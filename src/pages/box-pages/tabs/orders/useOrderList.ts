@@ -1,6 +1,6 @@
 // What both order lists share: the paged list over one list operation, stopping once the page
 // loaded is at or beyond `totalPage`, and the action context their rows act through.
-import { ref, type Ref } from 'vue';
+import { useTemplateRef, type Ref } from 'vue';
 import type { ApiCall } from '@/common/api';
 import type { PagedResult } from '@/common/types';
 import type { PromptBouncedExposed } from '@/components/promptBounced/types';
@@ -29,14 +29,15 @@ export function useOrderList<T>(operation: OrderListOperation<T>) {
     isLastPage: stopAtOrBeyond,
     keepRowsOnReload: true,
   });
-  const prompt = ref<PromptBouncedExposed | null>(null);
+  // the list's `ref="prompt"` element
+  const prompt = useTemplateRef<PromptBouncedExposed>('prompt');
   const page = usePageAlive();
   const ctx: ActionContext = {
     ask: (title, go) => prompt.value?.isOpen({ title, success: () => go() }),
     reload: () => list.refer(),
     alive: page.alive,
   };
-  return { list, prompt, ctx };
+  return { list, ctx };
 }
 
 /** The methods of a list kind, passed on to the list body it wraps. */
