@@ -77,12 +77,6 @@ export default [
     rules: { 'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }] },
   },
   {
-    // Known circles, to be cut; each line names the files of one circle.
-    // - the page stack's facade and the stack it draws: pages.ts <-> pagestack/url.ts, pagestack/channel.ts
-    files: ['src/platform/pages.ts', 'src/platform/pagestack/url.ts', 'src/platform/pagestack/channel.ts'],
-    rules: { 'import-x/no-cycle': 'off' },
-  },
-  {
     // the server, the scripts and the tests print to their own terminal
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '**/*.test.ts'],
     rules: { 'no-console': 'off' },
