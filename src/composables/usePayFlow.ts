@@ -5,7 +5,8 @@
 // password goes only into the `pay` request; it is never kept, logged or stored.
 import { ref } from 'vue';
 import { myApi, payApi } from '@/common/apis';
-import { msgLoading } from '@/common/globe';
+import { auth, msgLoading } from '@/common/globe';
+import { payPasswordUrl } from '@/common/pageUrls';
 import type { Id } from '@/common/types';
 import { hideLoading } from '@/platform/feedback';
 import { requestPayment } from '@/platform/payment';
@@ -18,6 +19,12 @@ export const PAY_BALANCE = 1;
 export const PAYING_TEXT = '正在支付，请稍后';
 export const KEYPAD_DESC = '仅有3次机会,请慎重输入';
 export const SET_PAY_PASSWORD_TITLE = '请设置支付密码';
+
+/** "确认" on the prompt that asks for a pay password: its setting page opens, the prompt closes. */
+export function setPayPassword(prompt: { isClose(): void } | null | undefined): void {
+  void auth(payPasswordUrl());
+  prompt?.isClose();
+}
 
 export interface PayFlowHost {
   /** The payment id to pay; read when the member pays. */

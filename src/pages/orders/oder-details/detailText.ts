@@ -1,6 +1,6 @@
-// What the details page writes itself: the status labels that title it, the countdown text,
-// the booked delivery time of the pay bar and the picture lists of comma-joined paths.
-import { minutesSeconds, pad2 } from '@/common/format';
+// What the details page writes itself: the status labels that title it, the booked delivery
+// time of the pay bar and the picture lists of comma-joined paths.
+import { pad2 } from '@/common/format';
 
 /** The label of each status code, which titles the page. */
 export const STATUS_LABELS: Readonly<Record<number, string>> = {
@@ -19,11 +19,6 @@ export const FIRST_TITLE = STATUS_LABELS[0];
 
 export function statusLabel(status: unknown): string {
   return STATUS_LABELS[Number(status)] ?? '';
-}
-
-/** Whole minutes modulo 60 and seconds, each at least two digits: 899 → "14:59". */
-export function countdownText(seconds: number): string {
-  return minutesSeconds(seconds).join(':');
 }
 
 const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})/;

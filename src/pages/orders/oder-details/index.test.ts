@@ -7,7 +7,8 @@ import { fakeCall, type FakeCall } from '@/test-support/testKit';
 import { mountTestPage, type TestPage } from '@/test-support/pageStack';
 import { goBack, openPage } from '@/platform/pages';
 import DetailsPage from './index.vue';
-import { bookedLabel, countdownText } from './detailText';
+import { bookedLabel } from './detailText';
+import { countdownText } from '../parts/useOrderCountdown';
 
 const api = vi.hoisted(() => ({ orderApi: { detail: vi.fn(), cancelOrder: vi.fn() } }));
 vi.mock('@/common/apis', () => api);

@@ -9,7 +9,7 @@ import { usePageAlive, useSubmitOnce } from '@/composables/pageLife';
 import { onPageHide, onPageLoad, onPageShow, onPageUnload } from '@/platform/pages';
 import type { TakeawayOrder } from '@/common/types';
 import { FIRST_TITLE, statusLabel } from './detailText';
-import { useOrderCountdown } from './useOrderCountdown';
+import { useOrderCountdown } from '../parts/useOrderCountdown';
 
 export const AWAITING_PAYMENT = 0;
 

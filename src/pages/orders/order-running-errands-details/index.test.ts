@@ -17,7 +17,7 @@ vi.mock('@/common/globe', async (original) => ({ ...(await original<typeof impor
 const phone = vi.hoisted(() => ({ makePhoneCall: vi.fn() }));
 vi.mock('@/platform/phone', () => phone);
 const clip = vi.hoisted(() => ({ copyText: vi.fn(async () => true) }));
-vi.mock('@/pages/orders/oder-details/clipboard', () => clip);
+vi.mock('../parts/clipboard', () => clip);
 const media = vi.hoisted(() => ({ previewImage: vi.fn(async () => undefined) }));
 vi.mock('@/platform/media', async (original) => ({ ...(await original<typeof import('@/platform/media')>()), ...media }));
 const map = vi.hoisted(() => ({

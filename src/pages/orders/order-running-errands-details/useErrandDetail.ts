@@ -8,7 +8,7 @@ import { runningApi } from '@/common/apis';
 import { msg } from '@/common/globe';
 import { usePageAlive, useSubmitOnce } from '@/composables/pageLife';
 import { onPageHide, onPageLoad, onPageShow } from '@/platform/pages';
-import { useOrderCountdown } from '@/pages/orders/oder-details/useOrderCountdown';
+import { useOrderCountdown } from '../parts/useOrderCountdown';
 import { AWAITING_PAYMENT, withRefundList, type ErrandDetail } from './errandText';
 
 export const FIRST_TITLE = '待支付';

@@ -14,7 +14,7 @@ vi.mock('@/common/globe', async (original) => ({ ...(await original<typeof impor
 const phone = vi.hoisted(() => ({ makePhoneCall: vi.fn() }));
 vi.mock('@/platform/phone', () => phone);
 const clip = vi.hoisted(() => ({ copyText: vi.fn(async () => true) }));
-vi.mock('../clipboard', () => clip);
+vi.mock('../../parts/clipboard', () => clip);
 const map = vi.hoisted(() => ({
   views: [] as { centre: LngLat; markers: MarkerOptions[]; destroyed: boolean }[],
 }));
