@@ -5,6 +5,12 @@ import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 import { fileURLToPath } from 'node:url';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import pageFolders from './eslint/pageFolders.mjs';
+
+/** The folders below src/pages/ that hold a page of the route table, e.g. 'my/my-wallet'. */
+const routeFolders = [...readFileSync('src/app.config.ts', 'utf8').matchAll(/'pages\/([^']+)'/g)].map((m) => path.posix.dirname(m[1]));
 
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'server/uploads/**'] },
@@ -75,6 +81,14 @@ export default [
       ],
     },
     rules: { 'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }] },
+  },
+  {
+    // Each page's folder is its own: see eslint/pageFolders.mjs and the README's map of src/.
+    // Tests are left out, since a test may drive several pages of one flow.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', 'src/app.config.ts'],
+    plugins: { local: pageFolders },
+    rules: { 'local/page-folders': ['error', { pageFolders: routeFolders }] },
   },
   {
     // the server, the scripts and the tests print to their own terminal

@@ -46,6 +46,13 @@ describe('TabStrip', () => {
     expect(wrapper.findAll('.tab-strip__tab--on')).toHaveLength(marks.filter((m) => m === 'true').length);
   });
 
+  it('leaves the underline out of a strip told so, the chosen tab still marked and selected', () => {
+    const wrapper = mount(TabStrip<string | number>, { props: { tabs: CHIPS, active: 3, block: 'evaluations', underline: false } });
+    expect(wrapper.findAll('.tab-strip__tab--on')).toHaveLength(0);
+    expect(wrapper.find('.evaluations__tab--on').text()).toBe('已完成');
+    expect(selected(wrapper)).toEqual(['false', 'false', 'true']);
+  });
+
   it('emits the code of a tapped tab and follows the active code it is given', async () => {
     const wrapper = render('');
     await tabs(wrapper)[2].trigger('click');

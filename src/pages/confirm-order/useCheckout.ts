@@ -5,7 +5,7 @@ import { computed, reactive, ref } from 'vue';
 import { myApi, orderApi, storeApi } from '@/common/apis';
 import type { DeliveryAddress, Id, MemberCoupon, OrderPreview } from '@/common/types';
 import { setStorage } from '@/platform/storage';
-import { COUPON_NOT_KEY, COUPON_YES_KEY, couponDiscount, splitMemberCoupons } from './coupons';
+import { COUPON_NOT_KEY, COUPON_YES_KEY, couponDiscount, splitMemberCoupons } from '@/common/coupons';
 
 export const NOW_TEXT = '立即配送';
 

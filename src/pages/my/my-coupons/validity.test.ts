@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MemberCoupon } from '@/common/types';
-import { memberCouponFace, threshold } from '@/pages/confirm-order/coupons';
+import { memberCouponFace, threshold } from '@/common/coupons';
 import { validityLine } from './validity';
 
 const coupon = (over: Partial<MemberCoupon['coupon']> = {}): MemberCoupon => ({

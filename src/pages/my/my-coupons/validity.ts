@@ -1,7 +1,7 @@
 // The validity line of a held coupon: an expired coupon says so whatever its dates; one whose
 // last day is the member's today (the phone's date) reads "今日到期"; any other shows its dates.
 import type { MemberCoupon } from '@/common/types';
-import { COUPON_EXPIRED, validityOf } from '@/pages/confirm-order/coupons';
+import { COUPON_EXPIRED, validityOf } from '@/common/coupons';
 
 export type ValidityLine = { text: string; urgent: boolean };
 

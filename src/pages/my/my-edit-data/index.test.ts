@@ -11,7 +11,7 @@ vi.mock('@/common/apis', () => ({ myApi: api }));
 const storeMock = vi.hoisted(() => ({ store: { dispatch: vi.fn(async () => {}) } }));
 vi.mock('@/store', () => storeMock);
 const picker = vi.hoisted(() => ({ pickPicture: vi.fn() }));
-vi.mock('./pickPicture', () => picker);
+vi.mock('../parts/pickPicture', () => picker);
 const feedback = vi.hoisted(() => ({ toast: vi.fn() }));
 vi.mock('@/platform/feedback', async (original) => ({ ...(await original<typeof import('@/platform/feedback')>()), ...feedback }));
 // openPage is watched but still opens pages, since the test's page stack opens this page with it

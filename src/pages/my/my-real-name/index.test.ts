@@ -12,7 +12,7 @@ import portraitPlaceholder from './id_f.svg';
 const api = vi.hoisted(() => ({ authenticationInfo: vi.fn(), authenticationSave: vi.fn() }));
 vi.mock('@/common/apis', () => ({ myApi: api }));
 const picker = vi.hoisted(() => ({ pickPicture: vi.fn() }));
-vi.mock('../my-edit-data/pickPicture', () => picker);
+vi.mock('../parts/pickPicture', () => picker);
 
 type Record = { status?: number; back_card_img?: string; front_card_img?: string; realname?: string; card_no?: string };
 const REJECTED: Record = { status: 3, back_card_img: '/storage/b.png', front_card_img: '/storage/f.png', realname: '林柚', card_no: '330106199605180026' };
