@@ -46,13 +46,14 @@ interface RunFigures {
   backTap: number;
   tabSwitch: number;
   heapGrowth: number;
+  objectGrowth: number;
   nodes10: number;
   nodes20: number;
   listeners10: number;
   listeners20: number;
 }
 
-const FIGURE_KEYS: (keyof RunFigures)[] = ['chat1x', 'chat4x', 'storeNodes', 'storeP95', 'orderNodes', 'orderP95', 'backTap', 'tabSwitch', 'heapGrowth', 'nodes10', 'nodes20', 'listeners10', 'listeners20'];
+const FIGURE_KEYS: (keyof RunFigures)[] = ['chat1x', 'chat4x', 'storeNodes', 'storeP95', 'orderNodes', 'orderP95', 'backTap', 'tabSwitch', 'heapGrowth', 'objectGrowth', 'nodes10', 'nodes20', 'listeners10', 'listeners20'];
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -383,8 +384,35 @@ async function tabSwitchFigure(page: Page, cdp: CDPSession): Promise<number> {
   return median(samples);
 }
 
+/**
+ * The bytes of a heap snapshot outside compiled code. The engine keeps compiling the functions
+ * that grow hot over the cycles, and that code counts in the heap used: the snapshot tells it
+ * apart from the objects a visit leaves behind.
+ */
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const fields = snap.snapshot.meta.node_fields;
+  const [types] = snap.snapshot.meta.node_types;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = types.indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    if (snap.nodes[i + typeAt] !== code) bytes += snap.nodes[i + sizeAt];
+  }
+  return bytes;
+}
+
 async function heapFigures(page: Page, cdp: CDPSession) {
-  const readings: { heap: number; nodes: number; listeners: number }[] = [];
+  const readings: { heap: number; nodes: number; listeners: number; objects: number }[] = [];
   for (let cycle = 1; cycle <= CYCLES; cycle++) {
     await tapAt(page, await enterCentre(page));
     await storeShown(page);
@@ -396,10 +424,13 @@ async function heapFigures(page: Page, cdp: CDPSession) {
     await cdp.send('HeapProfiler.collectGarbage');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
-    readings.push({ heap: metric('JSHeapUsedSize'), nodes: metric('Nodes'), listeners: metric('JSEventListeners') });
+    const reading = { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes'), listeners: metric('JSEventListeners'), objects: NaN };
+    if (cycle === 10 || cycle === CYCLES) reading.objects = await objectBytes(cdp);
+    readings.push(reading);
   }
-  const [r10, r20] = [readings[9], readings[19]];
-  return { growth: ((r20.heap - r10.heap) / r10.heap) * 100, nodes10: r10.nodes, nodes20: r20.nodes, listeners10: r10.listeners, listeners20: r20.listeners };
+  const [r10, r20] = [readings[9], readings[CYCLES - 1]];
+  const growth = (from: number, to: number) => ((to - from) / from) * 100;
+  return { growth: growth(r10.heap, r20.heap), objectGrowth: growth(r10.objects, r20.objects), nodes10: r10.nodes, nodes20: r20.nodes, listeners10: r10.listeners, listeners20: r20.listeners };
 }
 
 // ---- a run --------------------------------------------------------------------------------
@@ -430,7 +461,7 @@ async function run(browser: Browser, origin: string, control: Control): Promise<
     await cdp.send('Performance.enable');
     const heap = await heapFigures(page, cdp);
     const tabSwitch = await tabSwitchFigure(page, cdp);
-    return { heapGrowth: heap.growth, nodes10: heap.nodes10, nodes20: heap.nodes20, listeners10: heap.listeners10, listeners20: heap.listeners20, tabSwitch };
+    return { heapGrowth: heap.growth, objectGrowth: heap.objectGrowth, nodes10: heap.nodes10, nodes20: heap.nodes20, listeners10: heap.listeners10, listeners20: heap.listeners20, tabSwitch };
   });
   await measure('lists', async (page, cdp) => {
     await pageToEnd(page, HOME_BODY);
@@ -460,6 +491,7 @@ function table(m: RunFigures): string {
     [`back tap, store page → home (to the next paint), ${SLOW}×`, ms(m.backTap), '≤ 100 ms'],
     [`tab switch (to the next paint), ${SLOW}×`, ms(m.tabSwitch), '≤ 60 ms'],
     [`store page open and close: heap growth, cycle 10 → 20`, `${m.heapGrowth.toFixed(2)} %`, '≤ 3 %'],
+    ['  of it objects (heap snapshot without compiled code), cycle 10 → 20', `${m.objectGrowth.toFixed(2)} %`, '≤ 3 %'],
     ['  DOM nodes, cycle 10 → 20', `${m.nodes10} → ${m.nodes20}`, 'flat'],
     ['  event listeners, cycle 10 → 20', `${m.listeners10} → ${m.listeners20}`, 'flat'],
   ];
@@ -476,7 +508,7 @@ async function main(): Promise<void> {
     const runs: RunFigures[] = [];
     for (let i = 1; i <= RUNS; i++) {
       const r = await run(browser, srv.url, control);
-      console.log(`run ${i}: chat ${ms(r.chat1x)} / ${ms(r.chat4x)}, stores ${r.storeNodes} nodes p95 ${ms(r.storeP95)}, orders ${r.orderNodes} nodes p95 ${ms(r.orderP95)}, back ${ms(r.backTap)}, tab ${ms(r.tabSwitch)}, heap ${r.heapGrowth.toFixed(2)} %`);
+      console.log(`run ${i}: chat ${ms(r.chat1x)} / ${ms(r.chat4x)}, stores ${r.storeNodes} nodes p95 ${ms(r.storeP95)}, orders ${r.orderNodes} nodes p95 ${ms(r.orderP95)}, back ${ms(r.backTap)}, tab ${ms(r.tabSwitch)}, heap ${r.heapGrowth.toFixed(2)} % (objects ${r.objectGrowth.toFixed(2)} %)`);
       runs.push(r);
     }
     const medians = Object.fromEntries(FIGURE_KEYS.map((k) => [k, median(runs.map((r) => r[k]))])) as unknown as RunFigures;

@@ -13,6 +13,7 @@ import {
   onPageUnload,
   onReachBottom,
   openPage,
+  pageStack,
   relaunch,
   replacePage,
   resetPageStack,
@@ -456,6 +457,19 @@ describe('event channels', () => {
     expect(toPage).toEqual(['before']);
     expect(toOpener).toEqual([]);
     expect(late).toEqual([]);
+  });
+
+  it('lets the opener drop the channel of each page closed, keeping the one still open', async () => {
+    await start();
+    for (let i = 0; i < 3; i++) {
+      await openPage('/pages/b/b');
+      await goBack();
+    }
+    const ch = await openPage('/pages/b/b');
+    await openPage('/pages/c/c');
+    await replacePage('/pages/d/d');
+    expect(pageStack[0].opened.map((link) => link.opener)).toEqual([ch]);
+    expect(pageStack[1].opened).toEqual([]);
   });
 
   it('delivers nothing to an opener that was unloaded', async () => {

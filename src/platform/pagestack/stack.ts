@@ -168,6 +168,11 @@ async function uncover(rec: PageRecord): Promise<void> {
 function closeLinks(rec: PageRecord): void {
   rec.link.close();
   for (const link of rec.opened) link.close();
+  // The opener stays while the pages it opens come and go: it lets go of each closed one.
+  for (const other of pageStack) {
+    const i = other.opened.indexOf(rec.link);
+    if (i >= 0) other.opened.splice(i, 1);
+  }
 }
 
 function unload(rec: PageRecord): void {
