@@ -8,6 +8,7 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import pageFolders from './eslint/pageFolders.mjs';
+import prettierRecommended from 'eslint-plugin-prettier/recommended';
 
 /** The folders below src/pages/ that hold a page of the route table, e.g. 'my/my-wallet'. */
 const routeFolders = [...readFileSync('src/app.config.ts', 'utf8').matchAll(/'pages\/([^']+)'/g)].map((m) => path.posix.dirname(m[1]));
@@ -16,7 +17,7 @@ export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'server/uploads/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
-  ...pluginVue.configs['flat/essential'],
+  ...pluginVue.configs['flat/recommended'],
   {
     files: ['**/*.{ts,vue,js,mjs}'],
     languageOptions: {
@@ -77,7 +78,10 @@ export default [
       'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
       'import-x/parsers': { 'vue-eslint-parser': ['.ts', '.vue'] },
       'import-x/resolver-next': [
-        createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.mjs', '.json'], tsconfig: { configFile: fileURLToPath(new URL('./tsconfig.json', import.meta.url)) } }),
+        createNodeResolver({
+          extensions: ['.ts', '.vue', '.js', '.mjs', '.json'],
+          tsconfig: { configFile: fileURLToPath(new URL('./tsconfig.json', import.meta.url)) },
+        }),
       ],
     },
     rules: { 'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }] },
@@ -95,4 +99,12 @@ export default [
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '**/*.test.ts'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // a test mounts the small components it needs beside the one it tests
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  // Layout is the formatter's (Prettier, settings in .prettierrc.json); this comes last so it
+  // turns off the layout rules of the configs above. `npm run lint:fix` formats.
+  prettierRecommended,
 ];

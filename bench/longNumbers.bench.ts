@@ -140,6 +140,8 @@ for (const [label, approx] of sizes) {
   console.log(`\n${label} order list: ${(bytes / 1024).toFixed(1)} KiB of UTF-8 (${text.length} chars)`);
   console.log(`${'parser'.padEnd(36)}${'MB/s'.padStart(10)}${'of JSON.parse'.padStart(16)}${'ours ÷ it'.padStart(12)}`);
   parsers.forEach(([name], j) => {
-    console.log(`${name.padEnd(36)}${mbps[j].toFixed(1).padStart(10)}${`${((mbps[j] / base) * 100).toFixed(0)}%`.padStart(16)}${(ours / mbps[j]).toFixed(2).padStart(12)}`);
+    console.log(
+      `${name.padEnd(36)}${mbps[j].toFixed(1).padStart(10)}${`${((mbps[j] / base) * 100).toFixed(0)}%`.padStart(16)}${(ours / mbps[j]).toFixed(2).padStart(12)}`,
+    );
   });
 }

@@ -85,9 +85,14 @@ const visits: [string, Visit][] = [
   tab('商家', '[data-tab-body="1"] .store-row'),
   tab('跑腿', '.running-errands__riders'),
   tab('订单', '[data-orders-page="0"] [data-order-kind]'),
-  tab('订单', '[data-orders-page="1"] [data-order-kind="takeaway"]', async (page) => {
-    await page.locator('.orders-nav__title', { hasText: '外卖订单' }).tap();
-  }, '订单 外卖订单'),
+  tab(
+    '订单',
+    '[data-orders-page="1"] [data-order-kind="takeaway"]',
+    async (page) => {
+      await page.locator('.orders-nav__title', { hasText: '外卖订单' }).tap();
+    },
+    '订单 外卖订单',
+  ),
   tab('我的', '.tab-bar__entry--selected'),
   ...(
     [
@@ -137,7 +142,10 @@ const visits: [string, Visit][] = [
       ['pages/orders/order-running-errands-details/index', `id=${errand(2)}`],
       ['pages/running-errands/near-rider/index'],
       ['pages/running-errands/buy-order/index'],
-      ['pages/orders/order-running-errands/refund', `id=${errand(2)}&money=14.00&type=${encodeURIComponent('帮我送')}&time=${encodeURIComponent('2024-12-20 10:00:00')}`],
+      [
+        'pages/orders/order-running-errands/refund',
+        `id=${errand(2)}&money=14.00&type=${encodeURIComponent('帮我送')}&time=${encodeURIComponent('2024-12-20 10:00:00')}`,
+      ],
       ['pages/my/evaluate/evaluate'],
       ['pages/my/logoff/logoff'],
       ['pages/agreement/user'],
@@ -171,23 +179,43 @@ const visits: [string, Visit][] = [
   ],
   ...(
     [
-      ['pages/merchants/merchants-details/index', 'the choice of a variant', '.specs', async (page) => {
-        const store = await storePage(page);
-        await store.locator('.goods-row__spec').first().tap();
-      }],
-      ['pages/merchants/merchants-details/index', "the store's coupons", '.coupon-popup', async (page) => {
-        const store = await storePage(page);
-        await store.locator('.store-header__more').tap();
-      }],
-      ['pages/confirm-order/index', 'the pay password keypad', '.pay-pwd', async (page) => {
-        const form = await checkout(page);
-        await form.locator('[data-pay-type="1"][role="radio"]').tap();
-        await form.locator('.checkout__submit').tap();
-      }],
-      ['pages/orders/order-cancel/index', 'the reason picker', '.van-picker', async (page, signedIn) => {
-        await open(page, `pages/orders/order-cancel/index?id=${takeaway(1)}&type=cancel`, signedIn);
-        await page.locator('.order-cancel__reason').tap();
-      }],
+      [
+        'pages/merchants/merchants-details/index',
+        'the choice of a variant',
+        '.specs',
+        async (page) => {
+          const store = await storePage(page);
+          await store.locator('.goods-row__spec').first().tap();
+        },
+      ],
+      [
+        'pages/merchants/merchants-details/index',
+        "the store's coupons",
+        '.coupon-popup',
+        async (page) => {
+          const store = await storePage(page);
+          await store.locator('.store-header__more').tap();
+        },
+      ],
+      [
+        'pages/confirm-order/index',
+        'the pay password keypad',
+        '.pay-pwd',
+        async (page) => {
+          const form = await checkout(page);
+          await form.locator('[data-pay-type="1"][role="radio"]').tap();
+          await form.locator('.checkout__submit').tap();
+        },
+      ],
+      [
+        'pages/orders/order-cancel/index',
+        'the reason picker',
+        '.van-picker',
+        async (page, signedIn) => {
+          await open(page, `pages/orders/order-cancel/index?id=${takeaway(1)}&type=cancel`, signedIn);
+          await page.locator('.order-cancel__reason').tap();
+        },
+      ],
     ] as [string, string, string, Visit['reach']][]
   ).map(([route, what, shown, reach]): [string, Visit] => [`${route}, ${what}`, { route, shown, reach }]),
 ];
@@ -200,7 +228,13 @@ async function settled(page: Page, visit: Visit): Promise<void> {
   if (visit.shown) await expect(page.locator(visit.shown).first()).toBeVisible();
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => document.fonts.ready);
-  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length)).toBe(0);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
 }
 
 for (const [name, visit] of visits) {
@@ -210,7 +244,10 @@ for (const [name, visit] of visits) {
     const { violations } = await new AxeBuilder({ page }).withTags(WCAG_A_AA).analyze();
     const blocking = violations
       .filter((v) => BLOCKING.has(v.impact ?? ''))
-      .map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')}  ${n.failureSummary?.split('\n').slice(1).join(' ') ?? ''}`).join('\n')}`);
+      .map(
+        (v) =>
+          `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')}  ${n.failureSummary?.split('\n').slice(1).join(' ') ?? ''}`).join('\n')}`,
+      );
     expect(blocking, `${name}\n${blocking.join('\n')}`).toEqual([]);
   });
 }

@@ -73,7 +73,9 @@ test.describe('a member without cards', () => {
     await list.getByRole('button', { name: '删除' }).tap();
     await dialog.getByRole('button', { name: '确定' }).tap();
     await expect(list.getByText('暂未绑定银行卡，请添加')).toBeVisible();
-    expect(((await control.db()).banks.cards as Record<string, unknown>[]).filter((c) => String(c.memberId) === signedIn.user.id)).toEqual([]);
+    expect(((await control.db()).banks.cards as Record<string, unknown>[]).filter((c) => String(c.memberId) === signedIn.user.id)).toEqual(
+      [],
+    );
   });
 
   test('sets a pay password on the keypad and then a login password to sign in with', async ({ page, control, signedIn }) => {
@@ -102,7 +104,9 @@ test.describe('a member without cards', () => {
     await expect(page.getByText('设置成功')).toBeVisible();
     await expect(pay).toHaveCount(0);
     const sent = await control.requests({ path: '/api/v1/member/editPwd' });
-    expect(sent.map((r) => r.body)).toEqual([expect.objectContaining({ mode: 'pay_pwd', password: '246810', password_confirmation: '246810', captcha: SMS_CODE })]);
+    expect(sent.map((r) => r.body)).toEqual([
+      expect.objectContaining({ mode: 'pay_pwd', password: '246810', password_confirmation: '246810', captcha: SMS_CODE }),
+    ]);
 
     // the login password: a refusal is the server's, then a good one signs in
     await page.goto('/#/pages/my/my-password/index?type=pwd');
@@ -123,7 +127,9 @@ test.describe('a member without cards', () => {
     await expect(page.getByText('设置成功')).toBeVisible();
     await expect(login).toHaveCount(0);
 
-    const res = await page.request.post('/api/v1/member/login', { data: { mode: 'pwd', mobile: MEMBERS.two.mobile, password: 'abc12345' } });
+    const res = await page.request.post('/api/v1/member/login', {
+      data: { mode: 'pwd', mobile: MEMBERS.two.mobile, password: 'abc12345' },
+    });
     expect(((await res.json()) as { code: number }).code).toBe(200);
     const stored = JSON.stringify(await page.evaluate(() => ({ ...localStorage })));
     expect(stored).not.toContain('abc12345');

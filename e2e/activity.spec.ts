@@ -65,7 +65,11 @@ test('my evaluations: paged to the end, filtered, and one deleted after the shee
   expect(left.pageInfo.total).toBe(MEMBER_ONE_EVALUATIONS - 1);
 });
 
-test('browsing history: a swipe reveals "删除", which removes the entry at once; "进店" opens the store', async ({ page, control, signedIn }) => {
+test('browsing history: a swipe reveals "删除", which removes the entry at once; "进店" opens the store', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   const f = await openFromMyTab(page, '浏览历史', HISTORY);
   const rows = f.locator('[data-test="history-row"]');
   await expect(rows).toHaveCount(VISITED_STORES.length);
@@ -83,10 +87,12 @@ test('browsing history: a swipe reveals "删除", which removes the entry at onc
   await rows.first().getByText('进店').tap();
   await expect(frame(page, STORE_PAGE)).toBeVisible();
   // the store page shows before its request has reached a busy server
-  await expect.poll(async () => (await control.requests({ path: `/api/v1/store/index/detail/${VISITED_STORES[1]}` })).length).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await control.requests({ path: `/api/v1/store/index/detail/${VISITED_STORES[1]}` })).length)
+    .toBeGreaterThan(0);
 });
 
-test('favourites: stores, then goods whose picture opens the goods\' store', async ({ page, control, signedIn }) => {
+test("favourites: stores, then goods whose picture opens the goods' store", async ({ page, control, signedIn }) => {
   expect(signedIn.token).toBeTruthy();
   const f = await openFromMyTab(page, '关注收藏', COLLECTION);
   await expect(f.locator('.store-row')).toHaveCount(2);

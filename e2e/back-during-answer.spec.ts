@@ -197,7 +197,11 @@ test('buy for me: back while the order is being created opens no pay page', asyn
   await expect(page.locator('.pay__amount')).toHaveCount(0);
 });
 
-test('bind card: back while the card is being added shows no "添加成功" and leaves the card list on top', async ({ page, control, signedIn }) => {
+test('bind card: back while the card is being added shows no "添加成功" and leaves the card list on top', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   await page.goto(`/#/${CARDS}`);
   const list = page.locator(`.page-frame[data-route="${CARDS}"]`);
   await expect(list.locator('[data-test="bank-card"]')).toHaveCount(1);

@@ -20,7 +20,11 @@ async function started(page: Page, userId: string): Promise<string> {
   return key;
 }
 
-test('a list frame with entries that are no conversations is cleaned, and the next message still arrives', async ({ page, control, signedIn }) => {
+test('a list frame with entries that are no conversations is cleaned, and the next message still arrives', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const key = await started(page, signedIn.user.id);
@@ -52,8 +56,7 @@ test('an announced heartbeat of 1 ms is raised to 5 s', async ({ page, control, 
   await page.clock.install();
   await started(page, signedIn.user.id);
   await control.chat.push(signedIn.who, 'connect', { ping_interval: 0.001, ping_timeout: 60 });
-  const pings = async () =>
-    (await control.chat.frames(signedIn.who)).filter((f) => f.text.includes('"ping"')).length;
+  const pings = async () => (await control.chat.frames(signedIn.who)).filter((f) => f.text.includes('"ping"')).length;
   const before = await pings();
 
   await page.clock.runFor(4_900);

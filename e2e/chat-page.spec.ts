@@ -64,7 +64,9 @@ test('a conversation by id: history, older messages, text, picture, incoming and
   await expect.poll(async () => (await sessionRecords(control, sid)).at(-1)?.content).toBe('请问还有多久送到？');
   const detailKey = `chatDetail_${signedIn.user.id}_${sid}`;
   const serverId = (await sessionRecords(control, sid)).at(-1)!.id;
-  await expect.poll(async () => (await stored<Array<{ id: unknown; sendStatus: string }>>(page, detailKey))?.[0]).toMatchObject({ id: serverId, sendStatus: 'success' });
+  await expect
+    .poll(async () => (await stored<Array<{ id: unknown; sendStatus: string }>>(page, detailKey))?.[0])
+    .toMatchObject({ id: serverId, sendStatus: 'success' });
 
   // emoji: appended to the text and sent as text
   await chat(page).locator('.chat-foot__emoji').tap();
@@ -93,7 +95,20 @@ test('a conversation by id: history, older messages, text, picture, incoming and
 
   // incoming: only this conversation's messages are shown
   const incoming = (id: number, session_id: string, content: string) => ({
-    data: { id, session_id, from_item_id: 2001, from_name: '青柚小馆', from_avatar: '', to_item_id: signedIn.user.id, to_name: '', to_avatar: '', msg_type: 1, content, created_at: '2025-12-26 12:00:00', isremove: 0 },
+    data: {
+      id,
+      session_id,
+      from_item_id: 2001,
+      from_name: '青柚小馆',
+      from_avatar: '',
+      to_item_id: signedIn.user.id,
+      to_name: '',
+      to_avatar: '',
+      msg_type: 1,
+      content,
+      created_at: '2025-12-26 12:00:00',
+      isremove: 0,
+    },
   });
   await control.chat.push(signedIn.who, 'event_talk', incoming(99001, '1868435219100000002', '骑手的消息'));
   await control.chat.push(signedIn.who, 'event_talk', incoming(99002, sid, '马上就到'));
@@ -137,7 +152,20 @@ for (const at of EDGE_INSTANTS) {
     await openChat(page, signedIn.user.id, `id=${sid}&name=${encodeURIComponent('青柚小馆')}`);
     await expect(bubbles(page).last()).toHaveText(NEWEST);
     const incoming = (id: number, content: string, created_at: string) => ({
-      data: { id, session_id: sid, from_item_id: 2001, from_name: '青柚小馆', from_avatar: '', to_item_id: signedIn.user.id, to_name: '', to_avatar: '', msg_type: 1, content, created_at, isremove: 0 },
+      data: {
+        id,
+        session_id: sid,
+        from_item_id: 2001,
+        from_name: '青柚小馆',
+        from_avatar: '',
+        to_item_id: signedIn.user.id,
+        to_name: '',
+        to_avatar: '',
+        msg_type: 1,
+        content,
+        created_at,
+        isremove: 0,
+      },
     });
     const now = instantMs(at);
     const yesterday = platformText(now - 24 * 3600_000);
@@ -150,7 +178,11 @@ for (const at of EDGE_INSTANTS) {
   });
 }
 
-test('a long conversation pages back to its first message and reads forward in order, the read row kept in place', async ({ page, control, signedIn }) => {
+test('a long conversation pages back to its first message and reads forward in order, the read row kept in place', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   const sid = SEEDED.storeSessionId;
   const TOTAL = 200;
   await control.call('POST', '/bulk', { ...signedIn.who, chat_messages: TOTAL });
@@ -166,11 +198,17 @@ test('a long conversation pages back to its first message and reads forward in o
   const box = (await list.boundingBox())!;
   // where a row stands in the list's view, and its message (the row's own time separator may
   // go when older messages come right before it)
-  const rowAt = (p: number) => list.evaluate((el, id) => {
-    const row = el.querySelector<HTMLElement>(`#${id}`);
-    // whole pixels (+ 0 folds a -0 into 0)
-    return row ? { top: Math.round(row.getBoundingClientRect().top - el.getBoundingClientRect().top) + 0, text: row.querySelector('.chat-detail__row')!.textContent } : null;
-  }, `chatId_${p}`);
+  const rowAt = (p: number) =>
+    list.evaluate((el, id) => {
+      const row = el.querySelector<HTMLElement>(`#${id}`);
+      // whole pixels (+ 0 folds a -0 into 0)
+      return row
+        ? {
+            top: Math.round(row.getBoundingClientRect().top - el.getBoundingClientRect().top) + 0,
+            text: row.querySelector('.chat-detail__row')!.textContent,
+          }
+        : null;
+    }, `chatId_${p}`);
   for (let loaded = 20; loaded < TOTAL; loaded += 20) {
     const asked = (await control.requests({ path })).length;
     await list.evaluate((el) => (el.scrollTop = 0));
@@ -195,7 +233,20 @@ test('a long conversation pages back to its first message and reads forward in o
 
   // a message that comes in now is shown at the end, and the list goes down to it
   await control.chat.push(signedIn.who, 'event_talk', {
-    data: { id: 99501, session_id: sid, from_item_id: 2001, from_name: '青柚小馆', from_avatar: '', to_item_id: signedIn.user.id, to_name: '', to_avatar: '', msg_type: 1, content: '到楼下了', created_at: '2025-12-20 12:40:00', isremove: 0 },
+    data: {
+      id: 99501,
+      session_id: sid,
+      from_item_id: 2001,
+      from_name: '青柚小馆',
+      from_avatar: '',
+      to_item_id: signedIn.user.id,
+      to_name: '',
+      to_avatar: '',
+      msg_type: 1,
+      content: '到楼下了',
+      created_at: '2025-12-20 12:40:00',
+      isremove: 0,
+    },
   });
   await expect(chat(page).getByText('到楼下了')).toBeInViewport();
   expect(await shownTexts(list)).toEqual([...expected, '到楼下了']);

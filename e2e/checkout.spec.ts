@@ -22,7 +22,10 @@ interface DbState {
   members: { id: string; money: string }[];
   orders: { takeaways: { id: string; memberId: string; order_status: number; pay_money: string }[] };
   orderDetails: {
-    takeaways: Record<string, { goods_money: string; order_money: string; coupon_money: string; memo: string; address: { street: string; delivery_time: string } }>;
+    takeaways: Record<
+      string,
+      { goods_money: string; order_money: string; coupon_money: string; memo: string; address: { street: string; delivery_time: string } }
+    >;
   };
   payments: { payments: { id: string; orderId: string; paid: boolean; pay_type: number | null }[] };
   memberCoupons: { id: number; used: boolean }[];
@@ -43,7 +46,13 @@ const SOY_MILK_SKU = 70071;
 const PLUM_DRINK_SKU = 70061;
 
 /** Puts lines into the member's server cart as the cart operation does, then checks out from the store page. */
-async function checkoutOfCart(page: Page, control: Control, signedIn: SignedIn, lines: [number, number][], total: string): Promise<Locator> {
+async function checkoutOfCart(
+  page: Page,
+  control: Control,
+  signedIn: SignedIn,
+  lines: [number, number][],
+  total: string,
+): Promise<Locator> {
   for (const [sku_id, num] of lines) {
     const res = await fetch(`${control.base}/api/v1/order/cart/add`, {
       method: 'POST',
@@ -75,7 +84,11 @@ async function memberMoney(control: Control, signedIn: SignedIn) {
   return (await control.db<DbState>()).members.find((m) => m.id === signedIn.user.id)!.money;
 }
 
-test('store cart → checkout with the saved address, a coupon, a time and a memo → balance payment → orders tab', async ({ page, control, signedIn }) => {
+test('store cart → checkout with the saved address, a coupon, a time and a memo → balance payment → orders tab', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   await pinClocks(page, control, CHECKOUT_AT);
   const c = await checkoutWithCart(page);
   expect(topPage(page)).toBe(CHECKOUT);
@@ -118,9 +131,21 @@ test('store cart → checkout with the saved address, a coupon, a time and a mem
 
   const tomorrow = platformDay(CHECKOUT_AT, 1);
   const [created] = await control.requests({ path: CREATE });
-  expect(created.body).toEqual({ store_id: '101', address_id: 3001, delivery_time: `${tomorrow} 09:30`, memo: '少放辣', member_coupon_id: 6002 });
+  expect(created.body).toEqual({
+    store_id: '101',
+    address_id: 3001,
+    delivery_time: `${tomorrow} 09:30`,
+    memo: '少放辣',
+    member_coupon_id: 6002,
+  });
   const order = await newestOrder(control);
-  expect(order).toMatchObject({ memberId: signedIn.user.id, order_status: 1, pay_money: '30.18', memo: '少放辣', address: { street: '青柚大厦', delivery_time: `${tomorrow} 09:30` } });
+  expect(order).toMatchObject({
+    memberId: signedIn.user.id,
+    order_status: 1,
+    pay_money: '30.18',
+    memo: '少放辣',
+    address: { street: '青柚大厦', delivery_time: `${tomorrow} 09:30` },
+  });
   const db = await control.db<DbState>();
   expect(order.id).toMatch(/^\d{19}$/);
   expect(db.payments.payments.find((p) => p.orderId === order.id)).toMatchObject({ paid: true, pay_type: 1 });
@@ -168,9 +193,22 @@ test('a wrong pay password leaves the order unpaid, and the next tap pays the sa
   expect(await memberMoney(control, signedIn)).toBe('93.70');
 });
 
-test('a 7.9 折 coupon on goods of 50.50 takes off 10.61, on the screen and on the order the server makes', async ({ page, control, signedIn }) => {
+test('a 7.9 折 coupon on goods of 50.50 takes off 10.61, on the screen and on the order the server makes', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   const { id } = await control.giveCoupon(signedIn.who, { coupon_type: 2, amount: '7.9', coupon_name: '全场79折' });
-  const c = await checkoutOfCart(page, control, signedIn, [[SOY_MILK_SKU, 3], [PLUM_DRINK_SKU, 8]], '￥50.50');
+  const c = await checkoutOfCart(
+    page,
+    control,
+    signedIn,
+    [
+      [SOY_MILK_SKU, 3],
+      [PLUM_DRINK_SKU, 8],
+    ],
+    '￥50.50',
+  );
   await expect(c.locator('.checkout__store')).toContainText('合计￥54.50');
   const card = await chooseCouponCard(page, c, '全场79折');
   await expect(card.locator('.coupon-face__value')).toHaveText('折7.9');
@@ -190,9 +228,22 @@ test('a 7.9 折 coupon on goods of 50.50 takes off 10.61, on the screen and on t
   expect(await memberMoney(control, signedIn)).toBe('84.61');
 });
 
-test('a coupon above the order amount leaves 0.00 to pay; once the order exists its rows stay as the order holds them', async ({ page, control, signedIn }) => {
+test('a coupon above the order amount leaves 0.00 to pay; once the order exists its rows stay as the order holds them', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   await control.giveCoupon(signedIn.who, { coupon_type: 1, amount: '50.00', coupon_name: '立减50元' });
-  const c = await checkoutOfCart(page, control, signedIn, [[SOY_MILK_SKU, 2], [PLUM_DRINK_SKU, 3]], '￥22.00');
+  const c = await checkoutOfCart(
+    page,
+    control,
+    signedIn,
+    [
+      [SOY_MILK_SKU, 2],
+      [PLUM_DRINK_SKU, 3],
+    ],
+    '￥22.00',
+  );
   await expect(c.locator('.checkout__store')).toContainText('合计￥26.00');
   await chooseCouponCard(page, c, '立减50元');
   await frame(page, COUPON_PAGE).locator('.coupons__confirm').tap();
@@ -208,7 +259,13 @@ test('a coupon above the order amount leaves 0.00 to pay; once the order exists 
   await page.locator('.pay-pwd__cancel').tap();
   await expect(page.locator('.pay-pwd')).toBeHidden();
   const order = await newestOrder(control);
-  expect(order).toMatchObject({ order_money: '26.00', coupon_money: '26.00', pay_money: '0.00', memo: '门口放', address: { street: '青柚大厦' } });
+  expect(order).toMatchObject({
+    order_money: '26.00',
+    coupon_money: '26.00',
+    pay_money: '0.00',
+    memo: '门口放',
+    address: { street: '青柚大厦' },
+  });
 
   for (const row of ['.checkout__address', '.checkout__coupon', '.checkout__time', '.checkout__memo-input']) {
     await c.locator(row).tap();
@@ -252,7 +309,11 @@ test('a preview answer that comes after a newer one is dropped', async ({ page, 
 const pickerColumn = (page: Page, i: number) => page.locator('.timepick .van-picker-column').nth(i).locator('.van-picker-column__item');
 const minuteRows = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `${String(from + i).padStart(2, '0')}分`);
 
-test('the delivery-time picker offers no time after the close or sooner than 30 minutes, and sends the time chosen', async ({ page, control, signedIn }) => {
+test('the delivery-time picker offers no time after the close or sooner than 30 minutes, and sends the time chosen', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   void signedIn;
   // seconds before 20:50 at a store open 09:00–21:30: today runs from 21:20 to the close
   const at = '2026-12-26T20:49:30+08:00';
@@ -273,7 +334,11 @@ test('the delivery-time picker offers no time after the close or sooner than 30 
   expect(created.body).toMatchObject({ delivery_time: `${platformDay(at)} 21:22` });
 });
 
-test('after the last time a store can deliver today, the picker offers none today and tomorrow from the opening', async ({ page, control, signedIn }) => {
+test('after the last time a store can deliver today, the picker offers none today and tomorrow from the opening', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   void signedIn;
   await pinClocks(page, control, '2026-12-26T21:10:00+08:00');
   const c = await checkoutWithCart(page);

@@ -83,7 +83,10 @@ export class Control {
     return this.call<{ revoked: boolean }>('POST', '/revoke', { token });
   }
   /** Hands the member a coupon (store 101, no threshold, usable unless said otherwise); answers its id. */
-  giveCoupon(who: Who, coupon: { coupon_type: 1 | 2; amount: string; use_money?: string; store_id?: number; coupon_name?: string; status?: number }) {
+  giveCoupon(
+    who: Who,
+    coupon: { coupon_type: 1 | 2; amount: string; use_money?: string; store_id?: number; coupon_name?: string; status?: number },
+  ) {
     return this.call<{ id: number; member_id: string }>('POST', '/coupons', { ...who, ...coupon });
   }
   /**
@@ -106,7 +109,9 @@ export class Control {
     /** The next handshakes: refused with `status`, or left hanging; `times` of them (all when not given). */
     handshake: (mode: 'refuse' | 'hang' | null, opts: { status?: number; times?: number } = {}) =>
       this.call('POST', '/chat/handshake', { mode, ...opts }),
-    connections: async (who: Who) => (await this.call<{ open: number; hanging: number }>('GET', '/chat/connections?' + new URLSearchParams(who).toString())).open,
-    frames: (who: Who) => this.call<Array<{ memberId: string; text: string; at: number }>>('GET', '/chat/frames?' + new URLSearchParams(who).toString()),
+    connections: async (who: Who) =>
+      (await this.call<{ open: number; hanging: number }>('GET', '/chat/connections?' + new URLSearchParams(who).toString())).open,
+    frames: (who: Who) =>
+      this.call<Array<{ memberId: string; text: string; at: number }>>('GET', '/chat/frames?' + new URLSearchParams(who).toString()),
   };
 }

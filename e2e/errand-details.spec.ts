@@ -39,7 +39,10 @@ test('an errand under way: rider card, receipt code copied, the rider on the rou
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('6821');
 });
 
-test('an errand whose sender and rider the server gives no position draws the receiver alone, without an error', async ({ page, signedIn }) => {
+test('an errand whose sender and rider the server gives no position draws the receiver alone, without an error', async ({
+  page,
+  signedIn,
+}) => {
   expect(signedIn.token).toBeTruthy();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -59,7 +62,11 @@ test('an errand whose sender and rider the server gives no position draws the re
   expect(errors).toEqual([]);
 });
 
-test('an unpaid errand counts down, "立即结算" opens the pay page above it, and coming back reloads it', async ({ page, control, signedIn }) => {
+test('an unpaid errand counts down, "立即结算" opens the pay page above it, and coming back reloads it', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   expect(signedIn.token).toBeTruthy();
   await openOrdersTab(page);
   await errandRows(page).nth(0).locator('.errand-order__route').tap();

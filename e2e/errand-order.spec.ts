@@ -14,7 +14,19 @@ const PREVIEW_BUY = '/api/v1/delivery/member/previewbuy';
 
 interface DbState {
   errands: { tmpAddresses: (TmpAddress & { tmp_id: string })[] };
-  orders: { errands: { id: string; memberId: string; order_type: number; order_status: number; order_money: string; buy_way: number; remark: string; goods_price?: string; deliver_time: string }[] };
+  orders: {
+    errands: {
+      id: string;
+      memberId: string;
+      order_type: number;
+      order_status: number;
+      order_money: string;
+      buy_way: number;
+      remark: string;
+      goods_price?: string;
+      deliver_time: string;
+    }[];
+  };
   payments: { payments: { id: string; kind: string; orderId: string; pay_money: string; paid: boolean }[] };
 }
 
@@ -45,13 +57,21 @@ async function openDeliverConfirmation(page: Page): Promise<void> {
   await tab(page).getByText('确 定').tap();
 }
 
-test('a deliver errand: preview, goods and time, a refusal that keeps the form, then created and paid', async ({ page, control, signedIn }) => {
+test('a deliver errand: preview, goods and time, a refusal that keeps the form, then created and paid', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   await openDeliverConfirmation(page);
 
   await expect.poll(() => topPage(page)).toBe('pages/running-errands/confirm-order/index');
   const db = await control.db<DbState>();
   const [from, to] = db.errands.tmpAddresses;
-  expect(Object.fromEntries(hashQuery(page))).toEqual({ deliver_address_id: String(from.tmp_id), take_address_id: String(to.tmp_id), type: '3' });
+  expect(Object.fromEntries(hashQuery(page))).toEqual({
+    deliver_address_id: String(from.tmp_id),
+    take_address_id: String(to.tmp_id),
+    type: '3',
+  });
   const fee = rideFee(from, to);
   await expect(page.locator('.errand-confirm__from')).toContainText('青柚大厦 12楼1201室');
   await expect(page.locator('.errand-confirm__from .errand-confirm__mobile')).toHaveText('138****8000');
@@ -87,7 +107,15 @@ test('a deliver errand: preview, goods and time, a refusal that keeps the form, 
   await expect.poll(() => topPage(page)).toBe('pages/pay/index');
   const sent = (await control.requests({ path: CREATE })).map((r) => r.body);
   expect(sent).toEqual([
-    { deliver_address_id: String(from.tmp_id), take_address_id: String(to.tmp_id), order_type: 3, goods_type: 1, goods_weight: band.id, deliver_time: '', remark: '易碎，轻放' },
+    {
+      deliver_address_id: String(from.tmp_id),
+      take_address_id: String(to.tmp_id),
+      order_type: 3,
+      goods_type: 1,
+      goods_weight: band.id,
+      deliver_time: '',
+      remark: '易碎，轻放',
+    },
   ]);
   const after = await control.db<DbState>();
   const order = after.orders.errands[0];
@@ -120,7 +148,11 @@ test('a failed fee preview leaves the confirmation without amounts rather than b
   await expect(page.locator('.errand-confirm__fee')).toHaveText('配送费');
 });
 
-test('buy for me: a purchase place and a receiver priced in both ways, created, with the pay page above the form', async ({ page, control, signedIn }) => {
+test('buy for me: a purchase place and a receiver priced in both ways, created, with the pay page above the form', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   expect(signedIn.token).toBeTruthy();
   await openErrandsTab(page);
   await tab(page).locator('.running-errands__kind', { hasText: '帮我买' }).tap();
@@ -163,10 +195,24 @@ test('buy for me: a purchase place and a receiver priced in both ways, created, 
   await expect.poll(() => topPage(page)).toBe('pages/pay/index');
   const sent = (await control.requests({ path: CREATE_BUY })).map((r) => r.body);
   expect(sent).toEqual([
-    { remark: '两瓶纯牛奶', deliver_address_id: String(place.tmp_id), take_address_id: String(receiver.tmp_id), buy_way: 1, goods_price: 25.5, deliver_time: '' },
+    {
+      remark: '两瓶纯牛奶',
+      deliver_address_id: String(place.tmp_id),
+      take_address_id: String(receiver.tmp_id),
+      buy_way: 1,
+      goods_price: 25.5,
+      deliver_time: '',
+    },
   ]);
   const order = (await control.db<DbState>()).orders.errands[0];
-  expect(order).toMatchObject({ order_type: 5, order_status: 0, buy_way: 1, order_money: yuan(FEE.nearbyBuyCents), goods_price: '25.50', remark: '两瓶纯牛奶' });
+  expect(order).toMatchObject({
+    order_type: 5,
+    order_status: 0,
+    buy_way: 1,
+    order_money: yuan(FEE.nearbyBuyCents),
+    goods_price: '25.50',
+    remark: '两瓶纯牛奶',
+  });
   expect(Object.fromEntries(hashQuery(page))).toEqual({ orderId: String(order.id) });
   await expect(page.locator('.pay__amount')).toHaveText(`￥${yuan(FEE.nearbyBuyCents)}`);
 

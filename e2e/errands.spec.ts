@@ -31,12 +31,18 @@ function consoleOf(page: Page): string[] {
   return lines;
 }
 
-test('a fetch errand: a saved sender and a typed receiver, then "确 定" asks for the confirmation page', async ({ page, control, signedIn }) => {
+test('a fetch errand: a saved sender and a typed receiver, then "确 定" asks for the confirmation page', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   const lines = consoleOf(page);
   await openErrandsTab(page);
   // signed in next to a saved address: that address is the location the riders are counted at
   const expected = riderEstimate(seedRiders(), 120.16285, 30.27962);
-  await expect(tab(page).locator('.running-errands__riders')).toHaveText(`附近有${expected.num}位骑手，预计${expected.estimated_time}分钟内接单›`);
+  await expect(tab(page).locator('.running-errands__riders')).toHaveText(
+    `附近有${expected.num}位骑手，预计${expected.estimated_time}分钟内接单›`,
+  );
   await kind(page, '帮我取').tap();
   await expect(selectedKind(page)).toHaveText('帮我取');
 
@@ -76,16 +82,31 @@ test('a fetch errand: a saved sender and a typed receiver, then "确 定" asks f
   const sent = (await control.requests({ path: SEL_ADDRESS })).map((r) => r.body as Record<string, unknown>);
   expect(sent[0]).toMatchObject({ id: 3001, street: '青柚大厦' });
   expect(sent[0]).not.toHaveProperty('is_save');
-  expect(sent[1]).toEqual({ fullname: '王小柚', gender: 2, mobile: '13712345678', lng: expect.any(Number), lat: expect.any(Number), street: '柚子公寓', address: '5幢302', is_save: 1 });
+  expect(sent[1]).toEqual({
+    fullname: '王小柚',
+    gender: 2,
+    mobile: '13712345678',
+    lng: expect.any(Number),
+    lat: expect.any(Number),
+    street: '柚子公寓',
+    address: '5幢302',
+    is_save: 1,
+  });
 
   // the confirmation page opens with both temporary ids and the kind selected at the tap
   await tab(page).getByText('确 定').tap();
   await expect.poll(() => topPage(page)).toBe('pages/running-errands/confirm-order/index');
-  expect(new URL(page.url()).hash.split('?')[1]).toBe(`deliver_address_id=${String(tmp[0].tmp_id)}&take_address_id=${String(tmp[1].tmp_id)}&type=4`);
+  expect(new URL(page.url()).hash.split('?')[1]).toBe(
+    `deliver_address_id=${String(tmp[0].tmp_id)}&take_address_id=${String(tmp[1].tmp_id)}&type=4`,
+  );
   expect(lines.filter((l) => l.includes('not built yet'))).toEqual([]);
 });
 
-test('"确 定" without both sides asks for them; the form checks before it sends and keeps a refused entry', async ({ page, control, signedIn }) => {
+test('"确 定" without both sides asks for them; the form checks before it sends and keeps a refused entry', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   expect(signedIn.token).toBeTruthy();
   await openErrandsTab(page);
   await tab(page).getByText('确 定').tap();
@@ -123,7 +144,11 @@ test('"确 定" without both sides asks for them; the form checks before it send
   await expect(toSlot(page)).toHaveText('要送到哪里？柚子公寓 5幢302');
 });
 
-test('the home entry "帮我取" opens the tab with that kind; the goods grid follows the chips and opens a store', async ({ page, control, request }) => {
+test('the home entry "帮我取" opens the tab with that kind; the goods grid follows the chips and opens a store', async ({
+  page,
+  control,
+  request,
+}) => {
   await page.goto('/');
   await expect(page.locator('.nav__location')).toHaveText('体育场路268号');
   await page.locator('[data-tab-body="0"] .home__nav-entry', { hasText: '帮我取' }).tap();
@@ -136,14 +161,19 @@ test('the home entry "帮我取" opens the tab with that kind; the goods grid fo
   await expect.poll(() => topPage(page)).toBe('pages/box-pages/box-pages');
   await expect(selectedKind(page)).toHaveText('帮我取');
 
-  const all = (await (await request.get(`${GOODS}?lng=120.16245&lat=30.27942&trade_id=`)).json()).data as { name: string; store_id: number }[];
+  const all = (await (await request.get(`${GOODS}?lng=120.16245&lat=30.27942&trade_id=`)).json()).data as {
+    name: string;
+    store_id: number;
+  }[];
   await expect(tab(page).locator('.errand-goods__name')).toHaveText(all.map((g) => g.name));
   const chips = tab(page).locator('.errand-goods__chip');
   await expect(chips.first()).toHaveText('全部');
   await control.clearRequests();
   await chips.nth(1).tap();
   await expect(chips.nth(1)).toHaveClass(/errand-goods__chip--on/);
-  await expect.poll(async () => (await control.requests({ path: GOODS })).map((r) => (r.query as { trade_id?: string }).trade_id)).toEqual(['1']);
+  await expect
+    .poll(async () => (await control.requests({ path: GOODS })).map((r) => (r.query as { trade_id?: string }).trade_id))
+    .toEqual(['1']);
 
   await chips.first().tap();
   await expect(tab(page).locator('.errand-goods__name')).toHaveText(all.map((g) => g.name));

@@ -22,7 +22,13 @@ export const SMS_CODE = '123456';
 
 /** The seeded members, ids as text (as the app keeps them). */
 export const MEMBERS = {
-  one: { id: MEMBER_ONE.id.toString(), mobile: MEMBER_ONE.mobile, nickname: MEMBER_ONE.nickname, password: MEMBER_ONE.password, payPassword: MEMBER_ONE.payPassword },
+  one: {
+    id: MEMBER_ONE.id.toString(),
+    mobile: MEMBER_ONE.mobile,
+    nickname: MEMBER_ONE.nickname,
+    password: MEMBER_ONE.password,
+    payPassword: MEMBER_ONE.payPassword,
+  },
   two: { id: MEMBER_TWO.id.toString(), mobile: MEMBER_TWO.mobile },
 } as const;
 

@@ -182,14 +182,16 @@ test('the banner, the goods strip and the store list keep their place while the 
     const w = window as unknown as { shifted: number };
     w.shifted = 0;
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) if (!e.hadRecentInput) w.shifted += e.value;
+      for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+        if (!e.hadRecentInput) w.shifted += e.value;
     }).observe({ type: 'layout-shift', buffered: true });
   });
   // The answers come late, so the tab is drawn well before any of them.
   for (const path of [TRADES_PATH, GOODS_LIST, GET_LIST]) await control.fault({ path, delayMs: 600, times: 1 });
   await page.goto('/');
   const body = homeBody(page);
-  const tops = () => body.evaluate((el) => ['.banner', '.goods', '.home-store'].map((s) => Math.round(el.querySelector(s)!.getBoundingClientRect().top)));
+  const tops = () =>
+    body.evaluate((el) => ['.banner', '.goods', '.home-store'].map((s) => Math.round(el.querySelector(s)!.getBoundingClientRect().top)));
   await expect(body.locator('.home-store .load-more')).toBeAttached();
   const before = await tops();
   await expect(rowNames(body)).toHaveCount(10);

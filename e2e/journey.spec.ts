@@ -16,7 +16,10 @@ const DETAILS = 'pages/orders/oder-details/index';
 const TRACKING = 'pages/orders/oder-details/oder-details';
 
 interface DbState {
-  orders: { takeaways: { id: string; order_status: number; review_status: number }[]; errands: { id: string; order_status: number; review_status: number }[] };
+  orders: {
+    takeaways: { id: string; order_status: number; review_status: number }[];
+    errands: { id: string; order_status: number; review_status: number }[];
+  };
   orderDetails: { takeaways: Record<string, { refund: { created_at: string } | null; evaluate: { scores: number } | null }> };
 }
 
@@ -70,7 +73,11 @@ async function reopenTracking(page: Page, status: string): Promise<Locator> {
   return trackingMap(page);
 }
 
-test('a takeaway order booked for tomorrow: its time on the details and pay bar, tracked as a rider takes and brings it, received and evaluated', async ({ page, control, signedIn }) => {
+test('a takeaway order booked for tomorrow: its time on the details and pay bar, tracked as a rider takes and brings it, received and evaluated', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   void signedIn;
   const errors = watchErrors(page);
   await pinClocks(page, control, AT);
@@ -144,7 +151,11 @@ test('a takeaway order booked for tomorrow: its time on the details and pay bar,
   expect(errors).toEqual([]);
 });
 
-test('a paid order cancelled from the list shows its refund with the amount, the time and the description', async ({ page, control, signedIn }) => {
+test('a paid order cancelled from the list shows its refund with the amount, the time and the description', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   void signedIn;
   const errors = watchErrors(page);
   await pinClocks(page, control, AT);
@@ -178,7 +189,11 @@ test('a paid order cancelled from the list shows its refund with the amount, the
   expect(errors).toEqual([]);
 });
 
-test('an errand from its form: paid, taken by a rider shown on its map, on its way, done and evaluated', async ({ page, control, signedIn }) => {
+test('an errand from its form: paid, taken by a rider shown on its map, on its way, done and evaluated', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   void signedIn;
   const errors = watchErrors(page);
   await page.goto('/');

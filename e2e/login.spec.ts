@@ -81,7 +81,7 @@ test('signs in by password', async ({ page, control }) => {
   expect(page.url()).not.toContain(MEMBERS.one.password);
 });
 
-test('a wrong code shows the server\'s message and stays on the login page, form as typed', async ({ page, control }) => {
+test("a wrong code shows the server's message and stays on the login page, form as typed", async ({ page, control }) => {
   await openLogin(page);
   await mobileField(page).fill(MEMBERS.one.mobile);
   await page.getByText('获取验证码', { exact: true }).tap();
@@ -133,7 +133,13 @@ test('recovers the password, goes back 1.5 s after "密码重置成功", still s
 
   await expect(page.getByText('密码重置成功')).toBeVisible();
   const [reset] = await control.requests({ path: '/api/v1/member/findpwd' });
-  expect(reset.body).toEqual({ mobile: MEMBERS.one.mobile, password: 'newpw88', password_confirmation: 'newpw88', captcha: sms!.code, sms_id: sms!.sms_id });
+  expect(reset.body).toEqual({
+    mobile: MEMBERS.one.mobile,
+    password: 'newpw88',
+    password_confirmation: 'newpw88',
+    captcha: sms!.code,
+    sms_id: sms!.sms_id,
+  });
 
   await page.clock.runFor(1400);
   expect(topPage(page)).toBe('pages/login/findpwd');
@@ -151,7 +157,7 @@ test('recovers the password, goes back 1.5 s after "密码重置成功", still s
   await expect.poll(() => stored(page, 'uid')).toBe(MEMBERS.one.id);
 });
 
-test('the agreements show the server\'s rich text; a hostile one runs nothing', async ({ page, control }) => {
+test("the agreements show the server's rich text; a hostile one runs nothing", async ({ page, control }) => {
   const hostile =
     '<p>条款正文</p><img src="/nowhere.png" onerror="window.__hit = 1"><script>window.__hit = 2</script>' +
     '<a href="javascript:window.__hit = 3">点我</a><div onclick="window.__hit = 4">区块</div>' +

@@ -44,7 +44,11 @@ test.describe('permission granted', () => {
     expect(Math.abs(body.lat - DEFAULT_POSITION.lat)).toBeLessThan(1e-5);
   });
 
-  test('signed in, nearby failing: the server message shows and the geocoded position is still set', async ({ page, control, signedIn }) => {
+  test('signed in, nearby failing: the server message shows and the geocoded position is still set', async ({
+    page,
+    control,
+    signedIn,
+  }) => {
     expect(signedIn.token).toBeTruthy();
     await control.fault({ path: NEARBY, code: 500, message: '地址服务繁忙' });
     await page.goto('/');
@@ -109,7 +113,11 @@ test.describe('a browser in another city, the seed following it', () => {
     const home = page.locator('[data-tab-body="0"]');
     const byRecommend = [...seedStores()].sort((a, b) => b.recommend - a.recommend);
     await expect(home.locator('.store-row__name')).toHaveText(byRecommend.slice(0, 10).map((s) => s.name));
-    for (const [name, distance] of [['柚邻水饺', '距您2.50km'], ['半岛咖啡', '距您999m'], ['青柚轻食', '距您120m']]) {
+    for (const [name, distance] of [
+      ['柚邻水饺', '距您2.50km'],
+      ['半岛咖啡', '距您999m'],
+      ['青柚轻食', '距您120m'],
+    ]) {
       await expect(home.locator('.store-row', { hasText: name }).locator('.store-row__distance')).toHaveText(distance);
     }
 

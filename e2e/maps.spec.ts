@@ -18,10 +18,11 @@ async function boxOf(l: Locator): Promise<Box> {
 /** Whether the element on top at the middle of `target` belongs to `owner`. */
 async function onTopAt(page: Page, owner: Locator, target: Box): Promise<boolean> {
   const handle = await owner.elementHandle();
-  return page.evaluate(
-    ([el, x, y]) => (el as Element).contains(document.elementFromPoint(x as number, y as number)),
-    [handle, target.x + target.width / 2, target.y + target.height / 2] as const,
-  );
+  return page.evaluate(([el, x, y]) => (el as Element).contains(document.elementFromPoint(x as number, y as number)), [
+    handle,
+    target.x + target.width / 2,
+    target.y + target.height / 2,
+  ] as const);
 }
 
 /** The scale box: a one-line label in real pixels, whatever the column's root font. */
@@ -55,7 +56,10 @@ async function openErrandUnderWay(page: Page): Promise<void> {
   await rows.nth(2).locator('.errand-order__route').tap();
 }
 
-test('errand details: the scale clear of the order card, under the top bar when scrolled, the rider callout on screen', async ({ page, signedIn }) => {
+test('errand details: the scale clear of the order card, under the top bar when scrolled, the rider callout on screen', async ({
+  page,
+  signedIn,
+}) => {
   expect(signedIn.token).toBeTruthy();
   await openErrandUnderWay(page);
   const details = page.locator('.errand-details');
@@ -89,7 +93,10 @@ test('errand confirmation: the scale clear of the address card and the bar over 
   await expect(page.locator('.nav__location')).not.toHaveText('定位中');
   await page.locator('.tab-bar__entry', { hasText: '跑腿' }).tap();
   const tab = page.locator('[data-tab-body="2"]');
-  for (const [side, street] of [['from', '青柚大厦'], ['to', '城站火车站']]) {
+  for (const [side, street] of [
+    ['from', '青柚大厦'],
+    ['to', '城站火车站'],
+  ]) {
     await tab.locator(`.running-errands__${side}`).tap();
     await page.locator('.fill-info__saved', { hasText: street }).tap();
     await page.locator('.fill-info__submit').tap();
@@ -110,7 +117,10 @@ test('errand confirmation: the scale clear of the address card and the bar over 
   await page.screenshot({ path: `${SHOTS}/errand-confirmation.png` });
 });
 
-test('errand details: a rider near the right edge keeps the whole callout on screen, its arrow over the rider', async ({ page, signedIn }) => {
+test('errand details: a rider near the right edge keeps the whole callout on screen, its arrow over the rider', async ({
+  page,
+  signedIn,
+}) => {
   expect(signedIn.token).toBeTruthy();
   // The rider answered about 160 px right of the map's centre (at scale 14): a centred callout
   // would run off the screen.

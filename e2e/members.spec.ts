@@ -52,7 +52,11 @@ async function signIn(page: Page, control: Control, mobile: string): Promise<voi
   await login.getByRole('button', { name: '登 录' }).tap();
 }
 
-test('member two after member one: the main screen alone, no conversation of member one, no socket of member one', async ({ page, control, signedIn }) => {
+test('member two after member one: the main screen alone, no conversation of member one, no socket of member one', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   await openConversation(page, control, signedIn.user.id);
   await signOutFromSettings(page);
   await expect.poll(() => control.chat.connections(ONE)).toBe(0);
@@ -67,7 +71,9 @@ test('member two after member one: the main screen alone, no conversation of mem
   await expect.poll(() => control.chat.connections(TWO)).toBe(1);
   expect(await control.chat.connections(ONE)).toBe(0);
   // a message for member one reaches no socket on this phone
-  expect((await control.chat.push(ONE, 'event_talk', { data: { session_id: SEEDED.storeSessionId, content: '给一号的消息' } })).sent).toBe(0);
+  expect((await control.chat.push(ONE, 'event_talk', { data: { session_id: SEEDED.storeSessionId, content: '给一号的消息' } })).sent).toBe(
+    0,
+  );
 
   // the conversation list is member two's own: member one's store is not in it
   await openOnTop(page, LIST);
@@ -87,7 +93,12 @@ test('the same member signing back in returns to the pages left, the conversatio
   await expect.poll(() => control.chat.connections(ONE)).toBe(1);
 });
 
-test('signing out in one tab signs the other tab out and closes its chat connection, without a second sign-out request', async ({ context, page, control, signedIn }) => {
+test('signing out in one tab signs the other tab out and closes its chat connection, without a second sign-out request', async ({
+  context,
+  page,
+  control,
+  signedIn,
+}) => {
   await openConversation(page, control, signedIn.user.id);
   // the context's pages share one local storage: the second tab finds the same session
   const other = await context.newPage();
@@ -99,7 +110,9 @@ test('signing out in one tab signs the other tab out and closes its chat connect
   await expect.poll(() => topPage(page)).toBe(LOGIN);
   await expect(frame(page, LOGIN).getByText('欢迎登录青柚邻')).toBeVisible();
   await expect.poll(() => control.chat.connections(ONE)).toBe(0);
-  expect((await control.chat.push(ONE, 'event_talk', { data: { session_id: SEEDED.storeSessionId, content: '退出后的消息' } })).sent).toBe(0);
+  expect((await control.chat.push(ONE, 'event_talk', { data: { session_id: SEEDED.storeSessionId, content: '退出后的消息' } })).sent).toBe(
+    0,
+  );
   expect(await control.requests({ path: '/api/v1/member/logout' })).toHaveLength(1);
   expect(await stored(page, 'token')).toBeNull();
   await expect(page.getByText('退出后的消息')).toHaveCount(0);

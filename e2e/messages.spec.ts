@@ -32,13 +32,15 @@ async function openMessageCentre(page: Page, signedIn: SignedIn): Promise<void> 
  * open: then the page stack's console line naming it is the evidence of the attempt.
  */
 async function expectOpened(page: Page, lines: string[], route: string, id: string): Promise<void> {
-  await expect
-    .poll(() => topPage(page) === route || lines.some((l) => l.includes(`page ${route} is not built yet`)))
-    .toBe(true);
+  await expect.poll(() => topPage(page) === route || lines.some((l) => l.includes(`page ${route} is not built yet`))).toBe(true);
   if (topPage(page) === route) expect(new URLSearchParams(new URL(page.url()).hash.split('?')[1]).get('id')).toBe(id);
 }
 
-test('the conversations with their unread counts; "清除未读" confirmed clears them; a tap opens the chat', async ({ page, control, signedIn }) => {
+test('the conversations with their unread counts; "清除未读" confirmed clears them; a tap opens the chat', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   await openMessageCentre(page, signedIn);
   const store = sessionRow(page, SEEDED.storeSessionId);
   const rider = sessionRow(page, RIDER_SESSION_ID.toString());
@@ -49,7 +51,9 @@ test('the conversations with their unread counts; "清除未读" confirmed clear
   await expect(noticeRow(page).locator('.chat-list__note')).toHaveText('您的订单已送达，欢迎评价');
   await expect(badge(noticeRow(page))).toHaveText('1');
   // the list asked the chat service for a fresh list when it opened
-  await expect.poll(async () => (await control.chat.frames(signedIn.who)).map((f) => f.text)).toContain('{"event":"updateSessions","data":""}');
+  await expect
+    .poll(async () => (await control.chat.frames(signedIn.who)).map((f) => f.text))
+    .toContain('{"event":"updateSessions","data":""}');
 
   const dialog = page.locator('.app-modal');
   await frame(page, LIST).getByText('清除未读').tap();
@@ -62,9 +66,9 @@ test('the conversations with their unread counts; "清除未读" confirmed clear
   await frame(page, LIST).getByText('清除未读').tap();
   await dialog.getByRole('button', { name: '确定' }).tap();
   await expect(badge(store)).toHaveCount(0);
-  await expect.poll(async () => (await control.requests({ path: '/api/v1/talk/member/resetread/*' })).map((r) => r.path).sort()).toEqual(
-    [SEEDED.storeSessionId, RIDER_SESSION_ID.toString()].map((sid) => `/api/v1/talk/member/resetread/${sid}`).sort(),
-  );
+  await expect
+    .poll(async () => (await control.requests({ path: '/api/v1/talk/member/resetread/*' })).map((r) => r.path).sort())
+    .toEqual([SEEDED.storeSessionId, RIDER_SESSION_ID.toString()].map((sid) => `/api/v1/talk/member/resetread/${sid}`).sort());
   const db = await control.db();
   expect((db.chat.sessions as Array<{ unread_num: number }>).map((s) => s.unread_num)).toEqual([0, 0]);
   await expect(badge(noticeRow(page))).toHaveText('1');
@@ -92,7 +96,10 @@ test('the notices page to its end, its badge dropped, and a takeaway notice open
   await expect(frame(page, NOTICES).locator('.load-more')).toHaveAttribute('data-status', 'noMore');
   await page.mouse.wheel(0, 20000);
   const asked = await control.requests({ path: NOTICE_LIST });
-  expect(asked.map((r) => r.query)).toEqual([{ page: '1', pageSize: '20' }, { page: '2', pageSize: '20' }]);
+  expect(asked.map((r) => r.query)).toEqual([
+    { page: '1', pageSize: '20' },
+    { page: '2', pageSize: '20' },
+  ]);
 
   // back in the list the notice badge is gone: the notices were read on the device
   await frame(page, NOTICES).locator('.message-bar__back').tap();
@@ -111,7 +118,9 @@ test('the notices page to its end, its badge dropped, and a takeaway notice open
 test('a pushed "event_newnotice" updates the notice entry', async ({ page, control, signedIn }) => {
   await openMessageCentre(page, signedIn);
   await expect(badge(noticeRow(page))).toHaveText('1');
-  await control.chat.push(signedIn.who, 'event_newnotice', { data: { unread_num: 4, last: { desc: '您有一张优惠券即将过期', created_at: '2025-12-21 08:00:00' } } });
+  await control.chat.push(signedIn.who, 'event_newnotice', {
+    data: { unread_num: 4, last: { desc: '您有一张优惠券即将过期', created_at: '2025-12-21 08:00:00' } },
+  });
   await expect(noticeRow(page).locator('.chat-list__note')).toHaveText('您有一张优惠券即将过期');
   await expect(badge(noticeRow(page))).toHaveText('4');
 });
@@ -122,8 +131,18 @@ test('an incoming picture reads "[图片]" in the conversation list, not its sto
   await expect(rider).toBeVisible();
   await control.chat.push(signedIn.who, 'event_talk', {
     data: {
-      id: 'm-picture-1', session_id: RIDER_SESSION_ID.toString(), msg_type: 2, content: '/storage/uploads/chat-picture.png',
-      created_at: '2025-12-21 09:00:00', from_item_id: 9, from_name: '骑手王师傅', from_avatar: '', to_item_id: 1, to_name: '', to_avatar: '', isremove: 0,
+      id: 'm-picture-1',
+      session_id: RIDER_SESSION_ID.toString(),
+      msg_type: 2,
+      content: '/storage/uploads/chat-picture.png',
+      created_at: '2025-12-21 09:00:00',
+      from_item_id: 9,
+      from_name: '骑手王师傅',
+      from_avatar: '',
+      to_item_id: 1,
+      to_name: '',
+      to_avatar: '',
+      isremove: 0,
     },
   });
   await expect(rider.locator('.chat-list__note')).toHaveText('[图片]');

@@ -28,7 +28,12 @@ test('signed out: "请登录" and "更多功能" only, and an account entry lead
   expect(await control.requests({ path: ORDERNUM })).toEqual([]);
 });
 
-test('signed in: the member, the counts from the server, and a count opening the errand list with its status', async ({ page, context, control, signedIn }) => {
+test('signed in: the member, the counts from the server, and a count opening the errand list with its status', async ({
+  page,
+  context,
+  control,
+  signedIn,
+}) => {
   // an outdated record in storage: the tab replaces it with the one the server answers
   await context.addInitScript((user) => {
     localStorage.setItem('user', JSON.stringify({ ...user, nickname: '旧昵称', money: '0.00', authentication: 0 }));
@@ -54,7 +59,9 @@ test('signed in: the member, the counts from the server, and a count opening the
   const rows = page.locator('[data-orders-page="0"] [data-order-kind="errand"]');
   await expect(rows).toHaveCount(2);
   await expect(rows.first()).toContainText('进行中');
-  await expect.poll(async () => (await control.requests({ path: ERRAND_LIST })).at(-1)?.query).toMatchObject({ order_status: '2', page: '1' });
+  await expect
+    .poll(async () => (await control.requests({ path: ERRAND_LIST })).at(-1)?.query)
+    .toMatchObject({ order_status: '2', page: '1' });
 });
 
 test('a chat message pushed to the member puts the unread dot on the message icon', async ({ page, control, signedIn }) => {

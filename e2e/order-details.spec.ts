@@ -69,8 +69,27 @@ const CASES: Case[] = [
     chip: '待支付',
     row: (page) => takeawayRows(page).first(),
     title: '待支付',
-    shows: ['订单待支付，剩余', '请尽快支付订单，超时将自动关闭', '合计￥21.00', '生椰拿铁', '大杯/少冰', 'x1', '商品金额￥18.00', '配送费￥2.00', '打包费￥1.00',
-      '商家信息', '柚见咖啡', '4.5分', '配送地址教工路嘉绿苑3幢2单元', '王女士 13712345678', '配送时间立即配送', '备注少放冰，谢谢', '共1件商品', '尽快送达', '去支付'],
+    shows: [
+      '订单待支付，剩余',
+      '请尽快支付订单，超时将自动关闭',
+      '合计￥21.00',
+      '生椰拿铁',
+      '大杯/少冰',
+      'x1',
+      '商品金额￥18.00',
+      '配送费￥2.00',
+      '打包费￥1.00',
+      '商家信息',
+      '柚见咖啡',
+      '4.5分',
+      '配送地址教工路嘉绿苑3幢2单元',
+      '王女士 13712345678',
+      '配送时间立即配送',
+      '备注少放冰，谢谢',
+      '共1件商品',
+      '尽快送达',
+      '去支付',
+    ],
     hides: ['优惠券', '骑手信息', '退款详情', '我的评价'],
   },
   {
@@ -78,8 +97,19 @@ const CASES: Case[] = [
     chip: '已完成',
     row: (page) => takeawayRows(page).first(),
     title: '已完成',
-    shows: ['订单已完成，期待再次为您服务！', '感谢您对青柚邻的信任！', '合计￥104.00', '商品金额￥101.00', '配送费￥4.00', '优惠券-￥2.00', '骑手信息', '张师傅', '不可联系',
-      '我的评价', '味道很好，送得也快，下次还点。'],
+    shows: [
+      '订单已完成，期待再次为您服务！',
+      '感谢您对青柚邻的信任！',
+      '合计￥104.00',
+      '商品金额￥101.00',
+      '配送费￥4.00',
+      '优惠券-￥2.00',
+      '骑手信息',
+      '张师傅',
+      '不可联系',
+      '我的评价',
+      '味道很好，送得也快，下次还点。',
+    ],
     hides: ['联系骑手', '去支付', '退款详情'],
   },
   {
@@ -103,8 +133,18 @@ const CASES: Case[] = [
     chip: '全部',
     row: (page) => takeawayRows(page).filter({ hasText: '商家拒绝退款' }),
     title: '退款中',
-    shows: ['商家拒绝退款！', '如需继续退款，请提交申诉，平台将尽快处理！', '联系骑手', '退款详情', '退款金额￥21.00', '退款原因商品与描述不符', '退款方式原路退回',
-      '拒绝退款原因商品已按订单出餐，包装完好', '描述详情', '收到的沙拉少了一份酱料，橙汁也洒了一半。'],
+    shows: [
+      '商家拒绝退款！',
+      '如需继续退款，请提交申诉，平台将尽快处理！',
+      '联系骑手',
+      '退款详情',
+      '退款金额￥21.00',
+      '退款原因商品与描述不符',
+      '退款方式原路退回',
+      '拒绝退款原因商品已按订单出餐，包装完好',
+      '描述详情',
+      '收到的沙拉少了一份酱料，橙汁也洒了一半。',
+    ],
     hides: ['退款时间', '不可联系'],
   },
 ];
@@ -159,7 +199,11 @@ test('the unpaid order counts down and is cancelled one second after 00:00 while
   expect(db.orders.takeaways.find((o) => o.id === order.id)?.order_status).toBe(5);
 });
 
-test('behind the pay page the countdown does not cancel; back in front the order is reloaded first', async ({ page, control, signedIn }) => {
+test('behind the pay page the countdown does not cancel; back in front the order is reloaded first', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   const { order, payment } = await unpaid(control, signedIn);
   await control.call('POST', '/payments/expire', { payment_id: payment.id, seconds: 40 });
   await page.clock.install();
@@ -185,7 +229,11 @@ test('behind the pay page the countdown does not cancel; back in front the order
   expect(await control.requests({ path: CANCEL })).toEqual([]);
 });
 
-test('paying from the details page: back from the result the order shows as paid, with no countdown', async ({ page, control, signedIn }) => {
+test('paying from the details page: back from the result the order shows as paid, with no countdown', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   const { order } = await unpaid(control, signedIn);
   await openUnpaid(page);
   await details(page).getByRole('button', { name: '去支付' }).tap();

@@ -51,7 +51,8 @@ test('a status-2 order shows the three markers and counts down to the expected a
 
   const map = tracking(page).locator('.order-tracking-map');
   await expect(map.locator('.leaflet-marker-icon')).toHaveCount(3);
-  for (const callout of ['商家正在备餐', '我的位置', '骑手位置']) await expect(map.locator('.leaflet-tooltip', { hasText: callout })).toBeVisible();
+  for (const callout of ['商家正在备餐', '我的位置', '骑手位置'])
+    await expect(map.locator('.leaflet-tooltip', { hasText: callout })).toBeVisible();
   // all three lie inside the map's view, not only in its layer
   const frame = (await map.locator('.order-tracking-map__view').boundingBox())!;
   for (const icon of await map.locator('.leaflet-marker-icon').all()) {
@@ -71,13 +72,16 @@ test('a status-2 order shows the three markers and counts down to the expected a
   await expect(card(page).locator('.order-tracking-map__sentence')).toHaveText('骑手正在路上，预计还有2小时9分钟到达!');
 
   const body = tracking(page).locator('.order-tracking__body');
-  for (const shown of ['商品详情', '实付款', '商家信息', '骑手信息', '张师傅', '联系骑手', '订单信息']) await expect(body).toContainText(shown);
+  for (const shown of ['商品详情', '实付款', '商家信息', '骑手信息', '张师傅', '联系骑手', '订单信息'])
+    await expect(body).toContainText(shown);
   await expect(tracking(page)).not.toContainText('配送详情');
 
   // the bar is clear and untitled over the map, white and titled once scrolled past 60 pixels
   const title = tracking(page).locator('.nav__title');
   await expect(title).toHaveText('');
-  await tracking(page).locator('.page-body').evaluate((el) => el.scrollBy(0, 400));
+  await tracking(page)
+    .locator('.page-body')
+    .evaluate((el) => el.scrollBy(0, 400));
   await expect(title).toHaveText('待收货');
   await expect(tracking(page).locator('.nav')).toHaveClass(/nav--white/);
 });
@@ -101,7 +105,11 @@ test('an order without delivery data shows its map and markers but no arrival ca
   await expect(tracking(page)).not.toContainText('订单已超时');
 });
 
-test('a store the order gives no position is left off the map; the member and the rider still show', async ({ page, control, signedIn }) => {
+test('a store the order gives no position is left off the map; the member and the rider still show', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => {

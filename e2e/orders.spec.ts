@@ -111,7 +111,11 @@ test('a refused action shows only the server message and leaves the list as it w
   expect((await takeawaysOnServer(control, signedIn)).filter((o) => o.order_status === 4)).toHaveLength(1);
 });
 
-test('a swipe of the sub-list pager shows the takeaway list with the filter kept, and stays in the orders tab', async ({ page, control, signedIn }) => {
+test('a swipe of the sub-list pager shows the takeaway list with the filter kept, and stays in the orders tab', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   expect(signedIn.token).toBeTruthy();
   await openOrdersTab(page);
   await page.locator('.orders__chip', { hasText: '待接单' }).tap();
@@ -133,4 +137,3 @@ test('signed out the tab shows "暂无数据~" on both sub-lists and asks nothin
   expect(await control.requests({ path: ERRAND_LIST })).toEqual([]);
   expect(await control.requests({ path: TAKEAWAY_LIST })).toEqual([]);
 });
-

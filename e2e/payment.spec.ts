@@ -12,7 +12,9 @@ const TAKEAWAY_LIST = '/api/v1/order/index/getList';
 interface DbState {
   members: { id: string; money: string }[];
   orders: { takeaways: { id: string; memberId: string; order_status: number }[] };
-  payments: { payments: { id: string; memberId: string; kind: string; orderId: string; pay_money: string; paid: boolean; pay_type: number | null }[] };
+  payments: {
+    payments: { id: string; memberId: string; kind: string; orderId: string; pay_money: string; paid: boolean; pay_type: number | null }[];
+  };
 }
 
 const takeawayRows = (page: Page) => page.locator('[data-orders-page="1"] [data-order-kind="takeaway"]');
@@ -48,7 +50,11 @@ async function chooseBalance(page: Page): Promise<void> {
   await expect(page.locator('.pay-pwd')).toContainText('仅有3次机会,请慎重输入');
 }
 
-test('balance payment from the orders tab ends on the result and "查看订单" shows the takeaway list reset to all', async ({ page, control, signedIn }) => {
+test('balance payment from the orders tab ends on the result and "查看订单" shows the takeaway list reset to all', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   const { payment } = await unpaidTakeaway(control, signedIn);
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
@@ -69,7 +75,9 @@ test('balance payment from the orders tab ends on the result and "查看订单" 
   const [paid] = await control.requests({ path: '/api/v1/order/pay/pay' });
   expect(paid.body).toEqual({ payment_id: payment.id, pay_type: 1, pay_password: MEMBERS.one.payPassword });
   const after = await control.db<DbState>();
-  expect(after.members.find((m) => m.id === signedIn.user.id)?.money).toBe(((12850 - Math.round(Number(payment.pay_money) * 100)) / 100).toFixed(2));
+  expect(after.members.find((m) => m.id === signedIn.user.id)?.money).toBe(
+    ((12850 - Math.round(Number(payment.pay_money) * 100)) / 100).toFixed(2),
+  );
   expect(after.orders.takeaways.find((o) => o.id === payment.orderId)?.order_status).toBe(1);
 
   const listedBefore = (await control.requests({ path: TAKEAWAY_LIST })).length;
@@ -78,11 +86,17 @@ test('balance payment from the orders tab ends on the result and "查看订单" 
   await expect(page.locator('.orders-nav__title--on')).toHaveText('外卖订单');
   await expect(page.locator('.orders__chip--on')).toHaveText('全部');
   expect(topPage(page)).toBe('pages/box-pages/box-pages');
-  await expect.poll(async () => (await control.requests({ path: TAKEAWAY_LIST })).slice(listedBefore).map((r) => r.query.order_status)).toContain('');
+  await expect
+    .poll(async () => (await control.requests({ path: TAKEAWAY_LIST })).slice(listedBefore).map((r) => r.query.order_status))
+    .toContain('');
   await expect(takeawayRows(page).first()).toBeVisible();
 });
 
-test('a wrong pay password shows the server message, closes the keypad and leaves the order unpaid', async ({ page, control, signedIn }) => {
+test('a wrong pay password shows the server message, closes the keypad and leaves the order unpaid', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   const { payment } = await unpaidTakeaway(control, signedIn);
   await openPayPageFromOrders(page);
   await chooseBalance(page);
@@ -104,7 +118,11 @@ test('a wrong pay password shows the server message, closes the keypad and leave
   await expect(page.locator('.audit-state__text')).toHaveText('支付成功');
 });
 
-test('WeChat Pay: cancelled on the sheet or by the provider the page stays payable; paying again ends on the result, whose "返回" goes back two pages', async ({ page, control, signedIn }) => {
+test('WeChat Pay: cancelled on the sheet or by the provider the page stays payable; paying again ends on the result, whose "返回" goes back two pages', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   const { payment } = await unpaidTakeaway(control, signedIn);
   await control.call('POST', '/payments/provider', { outcomes: ['cancel'] });
   await openPayPageFromOrders(page);

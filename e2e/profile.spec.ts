@@ -45,7 +45,7 @@ test.describe('as a member who never submitted a real-name check', () => {
     expect(saved!.back_card_img).not.toBe(saved!.front_card_img);
   });
 
-  test('a refused submission keeps the form as typed and shows the server\'s message', async ({ page, signedIn }) => {
+  test("a refused submission keeps the form as typed and shows the server's message", async ({ page, signedIn }) => {
     void signedIn;
     await page.goto(REAL_NAME);
     await page.getByPlaceholder('请输入姓名').fill('周柚');

@@ -21,7 +21,9 @@ async function pickPicture(page: Page, field: ReturnType<Page['locator']>): Prom
 
 /** The pictures under `root` that have not loaded (broken, or still loading), by address. */
 async function unloadedPictures(root: ReturnType<Page['locator']>): Promise<string[]> {
-  return root.locator('img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.src));
+  return root
+    .locator('img')
+    .evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.src));
 }
 
 /** The addresses of the server's pictures a form shows (not the app's own placeholders). */
@@ -35,7 +37,11 @@ async function storedPictures(root: ReturnType<Page['locator']>): Promise<string
 }
 
 async function setStatus(baseURL: string, mobile: string, kind: 'store' | 'rider', status: number): Promise<void> {
-  const res = await fetch(`${baseURL}/__test/apply/status`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile, kind, status }) });
+  const res = await fetch(`${baseURL}/__test/apply/status`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile, kind, status }),
+  });
   expect(((await res.json()) as { code: number }).code).toBe(200);
 }
 
@@ -72,7 +78,14 @@ test('a member who never applied fills the merchant form and sends it under revi
   await expect(page.getByText('申请成功, 审核中...')).toBeVisible();
   await expect(form.getByText('提交资料')).toBeVisible();
   const sent = own((await control.db<Db>()).applications.stores, signedIn.user.id);
-  expect(sent).toMatchObject({ status: 2, name: '柚子面馆', trade_id: '1', contact: '13800138000', address: '柚子公寓', expands: { other_license_img: '' } });
+  expect(sent).toMatchObject({
+    status: 2,
+    name: '柚子面馆',
+    trade_id: '1',
+    contact: '13800138000',
+    address: '柚子公寓',
+    expands: { other_license_img: '' },
+  });
   expect(sent?.logo).toMatch(/^\/storage\/uploads\//);
   expect(sent?.expands.food_license_img).toMatch(/^\/storage\/uploads\//);
 
@@ -86,7 +99,12 @@ test('a member who never applied fills the merchant form and sends it under revi
 test.describe('member two', () => {
   test.use({ member: { mobile: MEMBERS.two.mobile } });
 
-  test('a rejected merchant application is reset and sent again; an approval shows on the next opening', async ({ page, control, signedIn, baseURL }) => {
+  test('a rejected merchant application is reset and sent again; an approval shows on the next opening', async ({
+    page,
+    control,
+    signedIn,
+    baseURL,
+  }) => {
     await page.goto(TENANTS);
     await expect(page.getByText('抱歉，入驻商家审核未通过！')).toBeVisible();
     // a refused reset keeps the rejection screen
@@ -143,7 +161,11 @@ test('a rider application sent in state 0 is under review on the next opening', 
   }
   await form.getByText('提交资料').tap();
   await expect.poll(async () => own((await control.db<Db>()).applications.riders, signedIn.user.id)?.status).toBe(2);
-  expect(own((await control.db<Db>()).applications.riders, signedIn.user.id)).toMatchObject({ fullname: '王骑', contact: '13800138000', expands: { id_card: '330102199001011111' } });
+  expect(own((await control.db<Db>()).applications.riders, signedIn.user.id)).toMatchObject({
+    fullname: '王骑',
+    contact: '13800138000',
+    expands: { id_card: '330102199001011111' },
+  });
 
   await page.reload();
   await page.goto(RIDER);

@@ -56,13 +56,19 @@ const PAGES: OwnBarPage[] = [
   byUrl('pages/orders/order-evaluation/index', '?id=1871000000000000005', '.order-evaluation__rider'),
   byUrl('pages/orders/order-running-errands-details/index', '?id=1870000000000000003'),
   byUrl('pages/running-errands/buy-order/index'),
-  byUrl('pages/orders/order-running-errands/refund', `?id=1870000000000000002&money=12.00&type=${encodeURIComponent('帮我送')}&time=${encodeURIComponent('2024-12-20 12:00:00')}`),
+  byUrl(
+    'pages/orders/order-running-errands/refund',
+    `?id=1870000000000000002&money=12.00&type=${encodeURIComponent('帮我送')}&time=${encodeURIComponent('2024-12-20 12:00:00')}`,
+  ),
   {
     route: 'pages/running-errands/confirm-order/index',
     open: async (page) => {
       await onErrandsTab(page);
       const tab = page.locator('[data-tab-body="2"]');
-      for (const [side, street] of [['.running-errands__from', '青柚大厦'], ['.running-errands__to', '城站火车站']]) {
+      for (const [side, street] of [
+        ['.running-errands__from', '青柚大厦'],
+        ['.running-errands__to', '城站火车站'],
+      ]) {
         await tab.locator(side).tap();
         await page.locator('.fill-info__saved', { hasText: street }).tap();
         await page.locator('.fill-info__submit').tap();
@@ -87,8 +93,10 @@ const TABS = [0, 1, 2, 3, 4];
 /** Texts and controls of the shown page that start above `limit`, described for the report. */
 function above(page: Page, route: string, limit: number): Promise<string[]> {
   return frame(page, route).evaluate((root, limit) => {
-    const shown = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !el.closest('.leaflet-container');
-    const onScreen = (r: DOMRect) => r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.left < innerWidth && r.top < innerHeight;
+    const shown = (el: Element) =>
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !el.closest('.leaflet-container');
+    const onScreen = (r: DOMRect) =>
+      r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.left < innerWidth && r.top < innerHeight;
     // Where the element can first be seen: a scroll area cuts off what has scrolled above it.
     const seenFrom = (el: Element, r: DOMRect): number => {
       let top = r.top;
@@ -109,7 +117,8 @@ function above(page: Page, route: string, limit: number): Promise<string[]> {
     }
     for (const el of root.querySelectorAll('button, a, input, textarea, [role="button"], [role="tab"], [role="link"], [role="checkbox"]')) {
       const r = el.getBoundingClientRect();
-      if (shown(el) && onScreen(r) && seenFrom(el, r) < limit) found.push(`${el.tagName.toLowerCase()}.${el.className} at ${Math.round(r.top)} px`);
+      if (shown(el) && onScreen(r) && seenFrom(el, r) < limit)
+        found.push(`${el.tagName.toLowerCase()}.${el.className} at ${Math.round(r.top)} px`);
     }
     return found;
   }, limit);

@@ -29,7 +29,11 @@ async function cartBodies(control: Control) {
   return (await control.requests({ path: CART_ADD, method: 'POST' })).map((r) => r.body);
 }
 
-test('goods go into the server cart by "+", by the specifications popup and out again from the panel', async ({ page, control, signedIn }) => {
+test('goods go into the server cart by "+", by the specifications popup and out again from the panel', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   void signedIn;
   const errors: string[] = [];
   page.on('console', (m) => {
@@ -65,7 +69,10 @@ test('goods go into the server cart by "+", by the specifications popup and out 
   await row(store, '青柚轻食招牌套餐').getByText('选规格').tap();
   await popup.locator('.specs__chip', { hasText: '大份' }).tap();
   await expect(popup.locator('.specs__num-value')).toHaveText('2');
-  await page.locator('.van-overlay').last().tap({ position: { x: 10, y: 10 } });
+  await page
+    .locator('.van-overlay')
+    .last()
+    .tap({ position: { x: 10, y: 10 } });
   await expect(popup).toBeHidden();
 
   await bar.locator('.shopping-cart__left').tap();
@@ -82,7 +89,11 @@ test('goods go into the server cart by "+", by the specifications popup and out 
   await expect(page.locator('.page-frame[data-route="pages/confirm-order/index"]')).toBeVisible();
 });
 
-test('the cart panel sends only whole quantities of 0 or more and shows the server cart again after a refusal', async ({ page, control, signedIn }) => {
+test('the cart panel sends only whole quantities of 0 or more and shows the server cart again after a refusal', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   const store = await openStore(page);
   const bar = store.locator('.shopping-cart__bar');
   const egg = row(store, '卤蛋');
@@ -117,7 +128,9 @@ test('the cart panel sends only whole quantities of 0 or more and shows the serv
   await expect(toast(page)).toHaveText('系统繁忙，请稍后再试');
   await expect(eggLine.locator('.shopping-cart__field')).toHaveValue('2');
   await expect(egg.locator('.goods-row__num')).toHaveText('2');
-  const res = await fetch(`${new URL(page.url()).origin}/api/v1/order/cart/getList/101`, { headers: { Authorization: signedIn.authorization } });
+  const res = await fetch(`${new URL(page.url()).origin}/api/v1/order/cart/getList/101`, {
+    headers: { Authorization: signedIn.authorization },
+  });
   const serverCart = ((await res.json()) as { data: { goods_name: string; num: number }[] }).data;
   expect(serverCart.map((l) => [l.goods_name, l.num])).toEqual([['卤蛋', 2]]);
 });

@@ -92,7 +92,11 @@ for (const at of EDGE_INSTANTS) {
   });
 }
 
-test('a withdrawal at 00:30 Beijing time is listed under that day, stamped 00:30, whatever the machine zone', async ({ page, control, signedIn }) => {
+test('a withdrawal at 00:30 Beijing time is listed under that day, stamped 00:30, whatever the machine zone', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   expect(signedIn.token).toBeTruthy();
   const at = '2026-12-27T00:30:00+08:00';
   await pinClocks(page, control, at);
@@ -119,7 +123,11 @@ test('a withdrawal at 00:30 Beijing time is listed under that day, stamped 00:30
   expect(db.wallet.withdrawals.map((w) => w.created_at)).toEqual([expect.stringMatching(/^2026-12-27 00:30:\d\d$/)]);
 });
 
-test('top-up: checks the amount, pays the same recharge again after a cancel, ends on "充值成功" and back to the wallet', async ({ page, control, signedIn }) => {
+test('top-up: checks the amount, pays the same recharge again after a cancel, ends on "充值成功" and back to the wallet', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   await openWallet(page);
   await page.locator('.wallet__top-up').tap();
   await expect(page.locator('.top-up__channel')).toHaveText('微信');
@@ -157,7 +165,11 @@ test('top-up: checks the amount, pays the same recharge again after a cancel, en
   expect(await balanceOf(control, signedIn.user.id)).toBe('148.50');
 });
 
-test('withdrawal: a card from the card list, the balance check, the keypad, "提现成功", and the card kept for next time', async ({ page, control, signedIn }) => {
+test('withdrawal: a card from the card list, the balance check, the keypad, "提现成功", and the card kept for next time', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
   await openWallet(page);
@@ -231,7 +243,10 @@ test('the card kept for withdrawals goes with the session: "退出登录" remove
   expect(await storageText(page)).not.toContain('bankInfo_');
 });
 
-test('the card kept for withdrawals follows an edit of its number: the withdrawal row shows the new bank and last four', async ({ page, signedIn }) => {
+test('the card kept for withdrawals follows an edit of its number: the withdrawal row shows the new bank and last four', async ({
+  page,
+  signedIn,
+}) => {
   await page.goto(WITHDRAWAL_PAGE);
   await pickFirstCard(page);
 
@@ -258,7 +273,10 @@ test('top-up: an amount that is not plain money is refused before anything is se
   await page.goto('/#/pages/my/my-top-up/index');
   await control.clearRequests();
   const notMoney = ['abc', '1.2.3', '1e3', '1.005', '-5', '5/../1'];
-  const cases: [string, string][] = [...notMoney.map((a): [string, string] => [a, '请输入正确的充值金额']), ['0.99', '充值金额不能低于1元']];
+  const cases: [string, string][] = [
+    ...notMoney.map((a): [string, string] => [a, '请输入正确的充值金额']),
+    ['0.99', '充值金额不能低于1元'],
+  ];
   for (const [amount, text] of cases) {
     // an empty amount between the cases, so that each case's toast is its own
     await typeAmount(page, '.top-up__input', '');
@@ -276,7 +294,11 @@ test('top-up: an amount that is not plain money is refused before anything is se
   expect(await balanceOf(control, signedIn.user.id)).toBe('128.50');
 });
 
-test('withdrawal: "提现" stays disabled for amounts that are not numbers; others get their message and nothing is sent', async ({ page, control, signedIn }) => {
+test('withdrawal: "提现" stays disabled for amounts that are not numbers; others get their message and nothing is sent', async ({
+  page,
+  control,
+  signedIn,
+}) => {
   const before = await control.db<DbState>();
   await page.goto(WITHDRAWAL_PAGE);
   await pickFirstCard(page);
@@ -308,8 +330,19 @@ test.describe('a member without a pay password', () => {
 
   test('"提现" asks to set the pay password and "确认" opens the pay-password page', async ({ page, context, signedIn }) => {
     // the whole card, as earlier builds kept it
-    const old = { id: 6001, logo: '/storage/images/bank-cmb.png', bank_name: '招商银行', account_number: '6225881234564321', realname: '周一', id_no: '33010619900101002X', mobile: MEMBERS.two.mobile };
-    await context.addInitScript(({ key, card }) => localStorage.setItem(key, JSON.stringify(card)), { key: `bankInfo_${signedIn.user.id}`, card: old });
+    const old = {
+      id: 6001,
+      logo: '/storage/images/bank-cmb.png',
+      bank_name: '招商银行',
+      account_number: '6225881234564321',
+      realname: '周一',
+      id_no: '33010619900101002X',
+      mobile: MEMBERS.two.mobile,
+    };
+    await context.addInitScript(({ key, card }) => localStorage.setItem(key, JSON.stringify(card)), {
+      key: `bankInfo_${signedIn.user.id}`,
+      card: old,
+    });
     await openWallet(page);
     await page.locator('.wallet__withdraw').tap();
     await expect(page.locator('.withdrawal__card')).toHaveText('招商银行(4321)');

@@ -44,11 +44,61 @@ const each = (values, make) => values.map(make);
 
 const HEIGHTS = [1, 4, 16, 20, 24, 36, 40, 48, 56, 64, 66, 72, 80, 88, 96, 100, 104, 120, 152, 200, 300, 334, 500];
 // The three half-unit widths are named after their whole part.
-const WIDTHS = [1, 2, 16, 24, 36, 40, 48, 64, 72, 92, 110, 120, 128, [145, 145.5], 160, 166, [171, 171.5], 174, [187, 187.5],
-  200, 220, 330, 342, 370, 430, 442, 446, 500, 520, 550, 590, 600, 620, 640, 686, 750];
+const WIDTHS = [
+  1,
+  2,
+  16,
+  24,
+  36,
+  40,
+  48,
+  64,
+  72,
+  92,
+  110,
+  120,
+  128,
+  [145, 145.5],
+  160,
+  166,
+  [171, 171.5],
+  174,
+  [187, 187.5],
+  200,
+  220,
+  330,
+  342,
+  370,
+  430,
+  442,
+  446,
+  500,
+  520,
+  550,
+  590,
+  600,
+  620,
+  640,
+  686,
+  750,
+];
 const IMG_SQUARES = [32, 38, 40, 48, 52, 64, 70, 72, 80, 84, 96, 108, 112, 120, 140, 160, 168, 184, 330, 400];
-const IMG_PAIRS = [[16, 9], [150, 112], [218, 56], [240, 56], [260, 260], [384, 352], [640, 418], [686, 280], [750, 420],
-  [750, 500], [750, 532], [750, 606], [750, 626], [750, 750]];
+const IMG_PAIRS = [
+  [16, 9],
+  [150, 112],
+  [218, 56],
+  [240, 56],
+  [260, 260],
+  [384, 352],
+  [640, 418],
+  [686, 280],
+  [750, 420],
+  [750, 500],
+  [750, 532],
+  [750, 606],
+  [750, 626],
+  [750, 750],
+];
 
 // Every page of ours is rendered by the browser, so each layout class below is a flex
 // container by itself; a page need not add `flex` for it to take effect.
@@ -74,7 +124,18 @@ const FLEX_LAYOUTS = [
 ];
 
 const PAD_SQUARE = [24, 32];
-const PAD_PAIRS = [[8, 16], [8, 24], [12, 32], [12, 40], [16, 24], [16, 32], [24, 32], [30, 24], [32, 10], [40, 24]];
+const PAD_PAIRS = [
+  [8, 16],
+  [8, 24],
+  [12, 32],
+  [12, 40],
+  [16, 24],
+  [16, 32],
+  [24, 32],
+  [30, 24],
+  [32, 10],
+  [40, 24],
+];
 const PAD_VERTICAL = [8, 24, 28, 32, 40, 80];
 const PAD_HORIZONTAL = [16, 24, 32];
 const MARGINS = {
@@ -88,7 +149,12 @@ const FONT_SIZES = [20, 24, 28, 32, 36, 40, 52, 56];
 const TEXT_COLOURS = ['fff', 'F7F7F7', 'E7E7E7', '999', '666', '333', '0094FF', '111', 'ccc', 'FF2424'];
 const BACK_COLOURS = ['fff', 'F7F7F7', 'E7E7E7', '0094FF', 'FF2424', 'FF9292', '999', '111', '666', '333'];
 const RADII = [4, 8, 12, 16, 24, 36, 40, 50, 80];
-const BORDERS = [['999', 2], ['fff', 2], ['0094FF', 2], ['ccc', 3]];
+const BORDERS = [
+  ['999', 2],
+  ['fff', 2],
+  ['0094FF', 2],
+  ['ccc', 3],
+];
 
 export function styleRules() {
   return [
@@ -98,12 +164,29 @@ export function styleRules() {
       const [name, value] = Array.isArray(w) ? w : [w, w];
       return rule(`w_${name}`, [['width', u(value)]]);
     }),
-    ...each(IMG_SQUARES, (n) => rule(`img_${n}`, [['width', u(n)], ['height', u(n)]])),
-    ...each(IMG_PAIRS, ([w, h]) => rule(`img_${w}_${h}`, [['width', u(w)], ['height', u(h)]])),
-    rule('o_16', [['width', u(16)], ['height', u(16)], ['border-radius', u(16)]]),
+    ...each(IMG_SQUARES, (n) =>
+      rule(`img_${n}`, [
+        ['width', u(n)],
+        ['height', u(n)],
+      ]),
+    ),
+    ...each(IMG_PAIRS, ([w, h]) =>
+      rule(`img_${w}_${h}`, [
+        ['width', u(w)],
+        ['height', u(h)],
+      ]),
+    ),
+    rule('o_16', [
+      ['width', u(16)],
+      ['height', u(16)],
+      ['border-radius', u(16)],
+    ]),
 
     rule('flex', [['display', 'flex']]),
-    rule('flexcolumn', [['display', 'flex'], ['flex-direction', 'column']]),
+    rule('flexcolumn', [
+      ['display', 'flex'],
+      ['flex-direction', 'column'],
+    ]),
     rule('flex1', [['flex', '1']]),
     ...FLEX_LAYOUTS.map(([name, decls]) => rule(name, [['display', 'flex'], ...decls])),
 
@@ -119,8 +202,7 @@ export function styleRules() {
     ...each([8, 24], (n) => rule(`pb${n}`, [['padding-bottom', u(n)]])),
     rule('pb_136', [['padding-bottom', u(136)]]),
 
-    ...Object.entries(MARGINS).flatMap(([prefix, [prop, values]]) =>
-      each(values, (n) => rule(`${prefix}${n}`, [[prop, u(n)]]))),
+    ...Object.entries(MARGINS).flatMap(([prefix, [prop, values]]) => each(values, (n) => rule(`${prefix}${n}`, [[prop, u(n)]]))),
     ...each(MARGIN_HORIZONTAL, (n) => rule(`my_${n}`, [['margin', `0 ${u(n)}`]])),
     rule('m_0_8_0_24', [['margin', `0 ${u(8)} 0 ${u(24)}`]]),
 
@@ -134,16 +216,38 @@ export function styleRules() {
     rule('border_bottom_E7E7E7', [['border-bottom', `${u(1)} solid ${colour('E7E7E7')}`]]),
     ...BORDERS.map(([x, width]) => rule(`border_${x}`, [['border', `${u(width)} solid ${colour(x)}`]])),
 
-    rule('position_fixed', [['position', 'fixed'], ['z-index', '9']]),
-    rule('position_top', [['top', '0'], ['left', '0']]),
-    rule('position_bottom', [['bottom', '0'], ['left', '0']]),
-    rule('position_rt', [['position', 'absolute'], ['top', '0'], ['right', '0']]),
+    rule('position_fixed', [
+      ['position', 'fixed'],
+      ['z-index', '9'],
+    ]),
+    rule('position_top', [
+      ['top', '0'],
+      ['left', '0'],
+    ]),
+    rule('position_bottom', [
+      ['bottom', '0'],
+      ['left', '0'],
+    ]),
+    rule('position_rt', [
+      ['position', 'absolute'],
+      ['top', '0'],
+      ['right', '0'],
+    ]),
     rule('position_relative', [['position', 'relative']]),
     rule('input_r', [['text-align', 'right']]),
     rule('input_center', [['text-align', 'center']]),
-    rule('ellipsis', [['overflow', 'hidden'], ['white-space', 'nowrap'], ['text-overflow', 'ellipsis']]),
-    rule('ellipsis-2', [['display', '-webkit-box'], ['-webkit-box-orient', 'vertical'], ['-webkit-line-clamp', '2'],
-      ['overflow', 'hidden'], ['text-overflow', 'ellipsis']]),
+    rule('ellipsis', [
+      ['overflow', 'hidden'],
+      ['white-space', 'nowrap'],
+      ['text-overflow', 'ellipsis'],
+    ]),
+    rule('ellipsis-2', [
+      ['display', '-webkit-box'],
+      ['-webkit-box-orient', 'vertical'],
+      ['-webkit-line-clamp', '2'],
+      ['overflow', 'hidden'],
+      ['text-overflow', 'ellipsis'],
+    ]),
   ];
 }
 

@@ -75,7 +75,6 @@ interface StartFigures {
   css: Fetched;
 }
 
-
 /** A page in a browser context of its own: no cache, no storage, nothing from an earlier run. */
 async function freshPage(browser: Browser, origin: string, screen: Screen | MemberScreen, session?: Session): Promise<Page> {
   const context = await browser.createBrowserContext();
@@ -83,24 +82,32 @@ async function freshPage(browser: Browser, origin: string, screen: Screen | Memb
   if (screen !== 'consent') {
     await context.overridePermissions(origin, ['geolocation']);
     await page.setGeolocation({ longitude: DEVICE_POSITION.longitude, latitude: DEVICE_POSITION.latitude });
-    await page.evaluateOnNewDocument((key: string, value: string) => {
-      try {
-        localStorage.setItem(key, value);
-      } catch {
-        // about:blank has no storage
-      }
-    }, CONSENT.key, CONSENT.value);
+    await page.evaluateOnNewDocument(
+      (key: string, value: string) => {
+        try {
+          localStorage.setItem(key, value);
+        } catch {
+          // about:blank has no storage
+        }
+      },
+      CONSENT.key,
+      CONSENT.value,
+    );
   }
   if (session) {
-    await page.evaluateOnNewDocument((token: string, user: unknown) => {
-      try {
-        localStorage.setItem('token', JSON.stringify(`Bearer ${token}`));
-        localStorage.setItem('user', JSON.stringify(user));
-        localStorage.setItem('uid', JSON.stringify((user as { id: unknown }).id));
-      } catch {
-        // about:blank has no storage
-      }
-    }, session.token, session.user);
+    await page.evaluateOnNewDocument(
+      (token: string, user: unknown) => {
+        try {
+          localStorage.setItem('token', JSON.stringify(`Bearer ${token}`));
+          localStorage.setItem('user', JSON.stringify(user));
+          localStorage.setItem('uid', JSON.stringify((user as { id: unknown }).id));
+        } catch {
+          // about:blank has no storage
+        }
+      },
+      session.token,
+      session.user,
+    );
   }
   if (typeof screen === 'object' && screen.tapTab !== undefined) {
     await page.evaluateOnNewDocument((tab: number) => {
@@ -115,10 +122,21 @@ async function freshPage(browser: Browser, origin: string, screen: Screen | Memb
   return page;
 }
 
-async function lighthouseRun(browser: Browser, port: number, url: string, screen: Screen | MemberScreen, session?: Session): Promise<LighthouseFigures> {
+async function lighthouseRun(
+  browser: Browser,
+  port: number,
+  url: string,
+  screen: Screen | MemberScreen,
+  session?: Session,
+): Promise<LighthouseFigures> {
   const page = await freshPage(browser, new URL(url).origin, screen, session);
   try {
-    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] }, undefined, page);
+    const result = await lighthouse(
+      url,
+      { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] },
+      undefined,
+      page,
+    );
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { categories, audits, runtimeError } = result.lhr;
     if (runtimeError) throw new Error(`Lighthouse: ${runtimeError.code} ${runtimeError.message}`);
@@ -216,7 +234,11 @@ async function signIn(origin: string): Promise<Session> {
     if (env.code !== 200) throw new Error(`${path}: ${env.message}`);
     return env.data;
   };
-  const session = (await post('/api/v1/member/login', { mode: 'pwd', mobile: MEMBER_ONE.mobile, password: MEMBER_ONE.password })) as Session;
+  const session = (await post('/api/v1/member/login', {
+    mode: 'pwd',
+    mobile: MEMBER_ONE.mobile,
+    password: MEMBER_ONE.password,
+  })) as Session;
   for (const line of CART_LINES) await post('/api/v1/order/cart/add', line, session.token);
   return session;
 }

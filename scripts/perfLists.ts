@@ -53,7 +53,22 @@ interface RunFigures {
   listeners20: number;
 }
 
-const FIGURE_KEYS: (keyof RunFigures)[] = ['chat1x', 'chat4x', 'storeNodes', 'storeP95', 'orderNodes', 'orderP95', 'backTap', 'tabSwitch', 'heapGrowth', 'objectGrowth', 'nodes10', 'nodes20', 'listeners10', 'listeners20'];
+const FIGURE_KEYS: (keyof RunFigures)[] = [
+  'chat1x',
+  'chat4x',
+  'storeNodes',
+  'storeP95',
+  'orderNodes',
+  'orderP95',
+  'backTap',
+  'tabSwitch',
+  'heapGrowth',
+  'objectGrowth',
+  'nodes10',
+  'nodes20',
+  'listeners10',
+  'listeners20',
+];
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -103,16 +118,20 @@ async function phonePage(browser: Browser, origin: string, login: SignIn): Promi
   // tsx names the functions it compiles through a helper the page lacks
   await page.evaluateOnNewDocument('globalThis.__name = (fn) => fn;');
   await page.evaluateOnNewDocument(instrument);
-  await page.evaluateOnNewDocument((token: string, user: unknown) => {
-    try {
-      localStorage.setItem('privacy_consent', 'true');
-      localStorage.setItem('token', JSON.stringify(`Bearer ${token}`));
-      localStorage.setItem('user', JSON.stringify(user));
-      localStorage.setItem('uid', JSON.stringify((user as { id: string }).id));
-    } catch {
-      // about:blank has no storage
-    }
-  }, login.token, login.user);
+  await page.evaluateOnNewDocument(
+    (token: string, user: unknown) => {
+      try {
+        localStorage.setItem('privacy_consent', 'true');
+        localStorage.setItem('token', JSON.stringify(`Bearer ${token}`));
+        localStorage.setItem('user', JSON.stringify(user));
+        localStorage.setItem('uid', JSON.stringify((user as { id: string }).id));
+      } catch {
+        // about:blank has no storage
+      }
+    },
+    login.token,
+    login.user,
+  );
   const cdp = await page.createCDPSession();
   await page.goto(`${origin}/`);
   await page.waitForSelector(`${HOME_BODY} .store-row`, { timeout: 30_000 });
@@ -223,11 +242,12 @@ async function incomingMessage(page: Page, control: Control, id: number, uid: st
     (sel, text) => {
       (window as unknown as { __painted: Promise<number> }).__painted = new Promise<number>((resolve) => {
         const seen = () => [...document.querySelectorAll(sel)].some((e) => e.textContent === text);
-        const done = () => requestAnimationFrame(() => {
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => resolve(performance.now());
-          ch.port2.postMessage(null);
-        });
+        const done = () =>
+          requestAnimationFrame(() => {
+            const ch = new MessageChannel();
+            ch.port1.onmessage = () => resolve(performance.now());
+            ch.port2.postMessage(null);
+          });
         const mo = new MutationObserver(() => {
           if (!seen()) return;
           mo.disconnect();
@@ -240,7 +260,20 @@ async function incomingMessage(page: Page, control: Control, id: number, uid: st
     content,
   );
   await control.chat.push(WHO, 'event_talk', {
-    data: { id, session_id: String(STORE_SESSION_ID), from_item_id: 2001, from_name: '青柚小馆', from_avatar: '', to_item_id: uid, to_name: '', to_avatar: '', msg_type: 1, content, created_at: '2025-12-20 12:40:00', isremove: 0 },
+    data: {
+      id,
+      session_id: String(STORE_SESSION_ID),
+      from_item_id: 2001,
+      from_name: '青柚小馆',
+      from_avatar: '',
+      to_item_id: uid,
+      to_name: '',
+      to_avatar: '',
+      msg_type: 1,
+      content,
+      created_at: '2025-12-20 12:40:00',
+      isremove: 0,
+    },
   });
   const end = await page.evaluate(() => (window as unknown as { __painted: Promise<number> }).__painted);
   const start = await page.evaluate(
@@ -269,17 +302,21 @@ async function chatFigures(page: Page, cdp: CDPSession, control: Control, uid: s
 
 /** Scrolls the view to its bottom until its footer says there is no more. */
 async function pageToEnd(page: Page, scroller: string): Promise<void> {
-  await until(`the end of ${scroller}`, async () => {
-    return page.evaluate(async (sel) => {
-      const el = document.querySelector<HTMLElement>(sel)!;
-      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300);
-      await frame();
-      el.scrollTop = el.scrollHeight;
-      await frame();
-      return el.querySelector('.load-more')?.getAttribute('data-status') === 'noMore';
-    }, scroller);
-  }, 180_000);
+  await until(
+    `the end of ${scroller}`,
+    async () => {
+      return page.evaluate(async (sel) => {
+        const el = document.querySelector<HTMLElement>(sel)!;
+        const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300);
+        await frame();
+        el.scrollTop = el.scrollHeight;
+        await frame();
+        return el.querySelector('.load-more')?.getAttribute('data-status') === 'noMore';
+      }, scroller);
+    },
+    180_000,
+  );
 }
 
 const nodesIn = (page: Page, sel: string) => page.evaluate((s) => document.querySelector(s)!.querySelectorAll('*').length, sel);
@@ -375,7 +412,10 @@ async function tabSwitchFigure(page: Page, cdp: CDPSession): Promise<number> {
   await throttle(cdp, SLOW);
   for (let lap = 0; lap < 2; lap++) {
     for (const label of labels) {
-      const selected = () => page.waitForFunction((t) => document.querySelector('.tab-bar__entry--selected')?.textContent?.includes(t), {}, label).then((h) => h.dispose());
+      const selected = () =>
+        page
+          .waitForFunction((t) => document.querySelector('.tab-bar__entry--selected')?.textContent?.includes(t), {}, label)
+          .then((h) => h.dispose());
       samples.push(await timedTap(page, await tabCentre(page, label), selected));
       await sleep(600);
     }
@@ -430,7 +470,14 @@ async function heapFigures(page: Page, cdp: CDPSession) {
   }
   const [r10, r20] = [readings[9], readings[CYCLES - 1]];
   const growth = (from: number, to: number) => ((to - from) / from) * 100;
-  return { growth: growth(r10.heap, r20.heap), objectGrowth: growth(r10.objects, r20.objects), nodes10: r10.nodes, nodes20: r20.nodes, listeners10: r10.listeners, listeners20: r20.listeners };
+  return {
+    growth: growth(r10.heap, r20.heap),
+    objectGrowth: growth(r10.objects, r20.objects),
+    nodes10: r10.nodes,
+    nodes20: r20.nodes,
+    listeners10: r10.listeners,
+    listeners20: r20.listeners,
+  };
 }
 
 // ---- a run --------------------------------------------------------------------------------
@@ -443,7 +490,7 @@ async function enlarge(control: Control): Promise<SignIn> {
 
 type Part = 'cycles' | 'lists' | 'chat';
 /** PERF_ONLY=chat (or "cycles", "lists", comma-separated) measures only those parts. */
-const PARTS = new Set<Part>(((process.env.PERF_ONLY || 'cycles,lists,chat').split(',') as Part[]));
+const PARTS = new Set<Part>((process.env.PERF_ONLY || 'cycles,lists,chat').split(',') as Part[]);
 
 async function run(browser: Browser, origin: string, control: Control): Promise<RunFigures> {
   const login = await enlarge(control);
@@ -461,7 +508,15 @@ async function run(browser: Browser, origin: string, control: Control): Promise<
     await cdp.send('Performance.enable');
     const heap = await heapFigures(page, cdp);
     const tabSwitch = await tabSwitchFigure(page, cdp);
-    return { heapGrowth: heap.growth, objectGrowth: heap.objectGrowth, nodes10: heap.nodes10, nodes20: heap.nodes20, listeners10: heap.listeners10, listeners20: heap.listeners20, tabSwitch };
+    return {
+      heapGrowth: heap.growth,
+      objectGrowth: heap.objectGrowth,
+      nodes10: heap.nodes10,
+      nodes20: heap.nodes20,
+      listeners10: heap.listeners10,
+      listeners20: heap.listeners20,
+      tabSwitch,
+    };
   });
   await measure('lists', async (page, cdp) => {
     await pageToEnd(page, HOME_BODY);
@@ -508,11 +563,15 @@ async function main(): Promise<void> {
     const runs: RunFigures[] = [];
     for (let i = 1; i <= RUNS; i++) {
       const r = await run(browser, srv.url, control);
-      console.log(`run ${i}: chat ${ms(r.chat1x)} / ${ms(r.chat4x)}, stores ${r.storeNodes} nodes p95 ${ms(r.storeP95)}, orders ${r.orderNodes} nodes p95 ${ms(r.orderP95)}, back ${ms(r.backTap)}, tab ${ms(r.tabSwitch)}, heap ${r.heapGrowth.toFixed(2)} % (objects ${r.objectGrowth.toFixed(2)} %)`);
+      console.log(
+        `run ${i}: chat ${ms(r.chat1x)} / ${ms(r.chat4x)}, stores ${r.storeNodes} nodes p95 ${ms(r.storeP95)}, orders ${r.orderNodes} nodes p95 ${ms(r.orderP95)}, back ${ms(r.backTap)}, tab ${ms(r.tabSwitch)}, heap ${r.heapGrowth.toFixed(2)} % (objects ${r.objectGrowth.toFixed(2)} %)`,
+      );
       runs.push(r);
     }
     const medians = Object.fromEntries(FIGURE_KEYS.map((k) => [k, median(runs.map((r) => r[k]))])) as unknown as RunFigures;
-    console.log(`\nMedians of ${RUNS} runs (phone viewport 375 × 812, signed in; ${SLOW}× is CPU throttling through the devtools protocol):\n`);
+    console.log(
+      `\nMedians of ${RUNS} runs (phone viewport 375 × 812, signed in; ${SLOW}× is CPU throttling through the devtools protocol):\n`,
+    );
     console.log(table(medians));
   } finally {
     await browser.close();

@@ -30,7 +30,9 @@ async function compressOne(file) {
   const raw = await readFile(file);
   if (raw.length < MIN_BYTES) return;
   const [br, gzipped] = await Promise.all([
-    brotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+    brotli(raw, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+    }),
     gz(raw, { level: constants.Z_BEST_COMPRESSION }),
   ]);
   // A copy that is not smaller would only make the host send more.

@@ -103,7 +103,10 @@ async function walk(page: Page): Promise<void> {
 
   for (const d of MEMBER_ONE.payPassword.slice(3)) await page.locator(`.pay-pwd [data-key="${d}"]`).tap();
   await tapUntil(page.locator('.pay-pwd__confirm'), page.locator('.audit-state__text', { hasText: '支付成功' }));
-  await tapUntil(page.locator('.audit-state__button', { hasText: '查看订单' }), page.locator('.orders-nav__title--on', { hasText: '外卖订单' }));
+  await tapUntil(
+    page.locator('.audit-state__button', { hasText: '查看订单' }),
+    page.locator('.orders-nav__title--on', { hasText: '外卖订单' }),
+  );
   await page.locator('[data-orders-page="1"] [data-order-kind="takeaway"]', { hasText: '待发货' }).first().waitFor({ timeout: TIMEOUT_MS });
   await shoot(page, 'orders.png');
 }

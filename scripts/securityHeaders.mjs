@@ -39,7 +39,7 @@ export function contentSecurityPolicy(html, env = {}) {
   const pictures = originOf(env.VITE_APPURL_IMG) ?? api;
   const chat = env.VITE_WS_HOST && String(env.VITE_WS_HOST).trim() ? `wss://${String(env.VITE_WS_HOST).trim().toLowerCase()}` : null;
   const directives = [
-    ["default-src", "'self'"],
+    ['default-src', "'self'"],
     ['script-src', sources("'self'", ...inlineScriptHashes(html))],
     ['style-src', "'self'"],
     // the server's rich text keeps the style attributes its sanitiser lets through (boxes that

@@ -46,7 +46,10 @@ export function startSizes(distDir) {
 export function overBudget(total, budget = BUDGET) {
   return Object.keys(budget)
     .filter((kind) => total[kind] > budget[kind])
-    .map((kind) => `${kind.toUpperCase()} at start is ${(total[kind] / 1024).toFixed(1)} KB gzip, over the budget of ${budget[kind] / 1024} KB`);
+    .map(
+      (kind) =>
+        `${kind.toUpperCase()} at start is ${(total[kind] / 1024).toFixed(1)} KB gzip, over the budget of ${budget[kind] / 1024} KB`,
+    );
 }
 
 function main() {
@@ -55,7 +58,9 @@ function main() {
   const sizes = startSizes(distDir);
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
   for (const kind of ['js', 'css']) {
-    console.log(`${kind.toUpperCase()} at start: ${kb(sizes.total[kind])} gzip in ${sizes[kind].length} files (budget ${kb(BUDGET[kind])})`);
+    console.log(
+      `${kind.toUpperCase()} at start: ${kb(sizes.total[kind])} gzip in ${sizes[kind].length} files (budget ${kb(BUDGET[kind])})`,
+    );
     for (const f of [...sizes[kind]].sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kb(f.gzip).padStart(9)}  ${f.file}`);
   }
   const over = overBudget(sizes.total);

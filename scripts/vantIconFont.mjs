@@ -7,7 +7,8 @@ import path from 'node:path';
 
 /** The icon style sheet of Vant, wherever the package is installed. */
 export const ICON_STYLE = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/;
-const INLINE_FONT = /src:url\(data:font\/woff2;(?:charset=utf-8;)?base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(?:,url\([^)]*\) format\("[a-z]+"\))*/;
+const INLINE_FONT =
+  /src:url\(data:font\/woff2;(?:charset=utf-8;)?base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(?:,url\([^)]*\) format\("[a-z]+"\))*/;
 
 /**
  * The icon style with the inline font written to `fontFile` and referred to by a path
@@ -34,7 +35,7 @@ export function vantIconFont() {
       const file = id.split('?')[0];
       if (!ICON_STYLE.test(file)) return null;
       const css = externalizeIconFont(code, file, fontFile);
-      if (css === null) this.warn('no inline font in Vant\'s icon style: left as it is');
+      if (css === null) this.warn("no inline font in Vant's icon style: left as it is");
       return css === null ? null : { code: css, map: null };
     },
   };

@@ -167,7 +167,10 @@ async function applyFault(f: Fault, req: FastifyRequest, reply: FastifyReply): P
   if (body === undefined) {
     body = f.code === undefined ? '' : toJson({ code: f.code, ...(f.message !== undefined ? { message: f.message } : {}), data: null });
   }
-  reply.code(f.status ?? 200).type('application/json; charset=utf-8').send(body);
+  reply
+    .code(f.status ?? 200)
+    .type('application/json; charset=utf-8')
+    .send(body);
   return reply;
 }
 

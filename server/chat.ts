@@ -44,9 +44,7 @@ export function sessionListOf(state: State, memberId: string) {
 }
 
 export function noticeSummaryOf(state: State, memberId: string) {
-  const mine = state.db.chat.notices
-    .filter((n) => idText(n.member_id) === memberId)
-    .sort((a, b) => (a.created_at < b.created_at ? 1 : -1));
+  const mine = state.db.chat.notices.filter((n) => idText(n.member_id) === memberId).sort((a, b) => (a.created_at < b.created_at ? 1 : -1));
   const last = mine[0];
   return {
     unread_num: mine.filter((n) => !n.is_read).length,
@@ -69,7 +67,9 @@ export function authFromProtocols(header: string | undefined): string | null {
 }
 
 function refuse(socket: Duplex, status: number, reason: string): void {
-  socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: text/plain\r\nContent-Length: ${Buffer.byteLength(reason)}\r\n\r\n${reason}`);
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: text/plain\r\nContent-Length: ${Buffer.byteLength(reason)}\r\n\r\n${reason}`,
+  );
   socket.destroy();
 }
 

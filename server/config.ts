@@ -74,7 +74,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     testMode: env.QYL_TEST_MODE === '1',
     distDir: env.DIST_DIR || defaultOptions.distDir,
     extraOrigins: env.EXTRA_ORIGINS
-      ? env.EXTRA_ORIGINS.split(',').map((s) => s.trim()).filter(Boolean)
+      ? env.EXTRA_ORIGINS.split(',')
+          .map((s) => s.trim())
+          .filter(Boolean)
       : defaultOptions.extraOrigins,
     logger: env.SERVER_LOG === '1',
     timeZone: checkTimeZone(env.PLATFORM_TIME_ZONE || defaultOptions.timeZone),

@@ -56,7 +56,11 @@ export function registerIdempotency(app: FastifyInstance, ctx: ServerContext): v
     if (earlier) {
       if (earlier.fingerprint !== fingerprint) return refuse(reply, 422, KEY_REUSED);
       if (!earlier.answer) return refuse(reply, 409, KEY_IN_FLIGHT);
-      return reply.code(earlier.answer.status).header('content-type', earlier.answer.contentType).header(REPLAYED_HEADER, 'true').send(earlier.answer.body);
+      return reply
+        .code(earlier.answer.status)
+        .header('content-type', earlier.answer.contentType)
+        .header(REPLAYED_HEADER, 'true')
+        .send(earlier.answer.body);
     }
     kept[id] = { fingerprint, at: now };
     pending.set(req, id);
@@ -73,7 +77,11 @@ export function registerIdempotency(app: FastifyInstance, ctx: ServerContext): v
       delete kept[id];
       return payload;
     }
-    entry.answer = { status: reply.statusCode, contentType: String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8'), body: payload.toString() };
+    entry.answer = {
+      status: reply.statusCode,
+      contentType: String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8'),
+      body: payload.toString(),
+    };
     return payload;
   });
 }

@@ -82,10 +82,25 @@ function addChatHistory(db: Db, member: Member, total: number): void {
     ms -= k % 5 === 0 ? 180_000 : 20_000;
     const mine = k % 3 === 0;
     const record: ChatRecord = {
-      ...(mine ? { ...other, from_item_id: member.id, from_name: member.nickname, from_avatar: member.avatar, to_item_id: other.from_item_id, to_name: other.from_name, to_avatar: other.from_avatar } : other),
+      ...(mine
+        ? {
+            ...other,
+            from_item_id: member.id,
+            from_name: member.nickname,
+            from_avatar: member.avatar,
+            to_item_id: other.from_item_id,
+            to_name: other.from_name,
+            to_avatar: other.from_avatar,
+          }
+        : other),
       id: oldest.id - k,
       msg_type: k % 25 === 0 ? 2 : 1,
-      content: k % 25 === 0 ? CHAT_PICTURE : k % 7 === 0 ? `早前的第${k}条消息：${'今天的订单能不能早一点送到，谢谢。'.repeat(3)}` : `早前的第${k}条消息`,
+      content:
+        k % 25 === 0
+          ? CHAT_PICTURE
+          : k % 7 === 0
+            ? `早前的第${k}条消息：${'今天的订单能不能早一点送到，谢谢。'.repeat(3)}`
+            : `早前的第${k}条消息`,
       created_at: dateTimeTextOf(wallClockOf(ms, 'UTC')),
       isremove: 0,
       isSend: mine ? 1 : 0,

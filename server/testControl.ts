@@ -36,7 +36,6 @@ export function registerTestControl(app: FastifyInstance, ctx: ServerContext): v
     return undefined;
   };
 
-
   app.post(`${P}/reset`, async () => {
     ctx.clock.reset();
     ctx.state.placeSeed('fixed');

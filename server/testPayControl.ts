@@ -42,7 +42,8 @@ export function registerPayTestControl(app: FastifyInstance, ctx: ServerContext)
     const b = bodyOf(req);
     const member = ctx.state.db.members.find((m) => (b.member_id !== undefined ? sameId(m.id, b.member_id) : m.mobile === text(b.mobile)));
     const type = Number(b.coupon_type);
-    if (!member || (type !== 1 && type !== 2) || text(b.amount) === '') return fail(FAIL, 'a member, coupon_type 1 or 2 and amount are required');
+    if (!member || (type !== 1 && type !== 2) || text(b.amount) === '')
+      return fail(FAIL, 'a member, coupon_type 1 or 2 and amount are required');
     const coupons = ctx.state.db.memberCoupons;
     // above the coupons of the activity lists too, so that no list shows two coupons of one id
     const id = [...coupons, ...ctx.state.db.activity.coupons].reduce((max, c) => Math.max(max, c.id), 0) + 1;

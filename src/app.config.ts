@@ -21,7 +21,12 @@ const N: RenderKind = 'native';
 const W: RenderKind = 'webview';
 
 /** A row with the system title bar and its title. */
-function sys<P extends string>(path: P, render: RenderKind, title: string, extra: Partial<Omit<RouteRow, 'path'>> = {}): RouteRow & { path: P } {
+function sys<P extends string>(
+  path: P,
+  render: RenderKind,
+  title: string,
+  extra: Partial<Omit<RouteRow, 'path'>> = {},
+): RouteRow & { path: P } {
   return { path, render, bar: 'system', title, ...extra };
 }
 
@@ -112,8 +117,5 @@ const pageFiles = import.meta.glob(['./pages/**/*.vue', '!./pages/box-pages/**']
 
 /** Loaders of every page file by route path ("pages/a/b" for "./pages/a/b.vue"). */
 export const pageLoaders: Readonly<Record<string, PageLoader>> = Object.fromEntries(
-  Object.entries(pageFiles).map(([file, load]) => [
-    file.replace(/^\.\//, '').replace(/\.vue$/, ''),
-    load as PageLoader,
-  ]),
+  Object.entries(pageFiles).map(([file, load]) => [file.replace(/^\.\//, '').replace(/\.vue$/, ''), load as PageLoader]),
 );

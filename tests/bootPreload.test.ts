@@ -7,12 +7,37 @@ const withAssets = (cssFiles: string[], assets: string[]) => ({ importedCss: new
 // The entry imports vue with it and boots the store and App; App imports the main screen and
 // loads a page on first use.
 const BUNDLE: Record<string, BundleChunk> = {
-  'assets/index.js': { type: 'chunk', fileName: 'assets/index.js', isEntry: true, imports: ['assets/vue.js'], dynamicImports: ['assets/store.js', 'assets/App.js'], viteMetadata: css('assets/index.css') },
+  'assets/index.js': {
+    type: 'chunk',
+    fileName: 'assets/index.js',
+    isEntry: true,
+    imports: ['assets/vue.js'],
+    dynamicImports: ['assets/store.js', 'assets/App.js'],
+    viteMetadata: css('assets/index.css'),
+  },
   'assets/vue.js': { type: 'chunk', fileName: 'assets/vue.js', imports: [], dynamicImports: [] },
   'assets/store.js': { type: 'chunk', fileName: 'assets/store.js', imports: ['assets/vue.js'], dynamicImports: [] },
-  'assets/App.js': { type: 'chunk', fileName: 'assets/App.js', imports: ['assets/main-screen.js'], dynamicImports: ['assets/pay.js'], viteMetadata: css('assets/App.css') },
-  'assets/main-screen.js': { type: 'chunk', fileName: 'assets/main-screen.js', imports: [], dynamicImports: [], viteMetadata: withAssets(['assets/main-screen.css'], ['assets/banner.webp', 'assets/icons.woff2']) },
-  'assets/pay.js': { type: 'chunk', fileName: 'assets/pay.js', imports: [], dynamicImports: [], viteMetadata: withAssets(['assets/pay.css'], ['assets/pay-banner.png']) },
+  'assets/App.js': {
+    type: 'chunk',
+    fileName: 'assets/App.js',
+    imports: ['assets/main-screen.js'],
+    dynamicImports: ['assets/pay.js'],
+    viteMetadata: css('assets/App.css'),
+  },
+  'assets/main-screen.js': {
+    type: 'chunk',
+    fileName: 'assets/main-screen.js',
+    imports: [],
+    dynamicImports: [],
+    viteMetadata: withAssets(['assets/main-screen.css'], ['assets/banner.webp', 'assets/icons.woff2']),
+  },
+  'assets/pay.js': {
+    type: 'chunk',
+    fileName: 'assets/pay.js',
+    imports: [],
+    dynamicImports: [],
+    viteMetadata: withAssets(['assets/pay.css'], ['assets/pay-banner.png']),
+  },
   'assets/index.css': { type: 'asset', fileName: 'assets/index.css' },
 };
 
@@ -41,7 +66,11 @@ describe('bootFiles', () => {
 
 describe('the preload script', () => {
   const run = () => new Function(preloadScript(bootFiles(BUNDLE), '/app/'))();
-  const links = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}${l.rel === 'preload' ? ` as ${l.getAttribute('as')}` : ''} crossorigin=${l.getAttribute('crossorigin')}`);
+  const links = () =>
+    [...document.head.querySelectorAll('link')].map(
+      (l) =>
+        `${l.rel} ${l.getAttribute('href')}${l.rel === 'preload' ? ` as ${l.getAttribute('as')}` : ''} crossorigin=${l.getAttribute('crossorigin')}`,
+    );
 
   it('reads the key the privacy prompt writes', () => {
     expect(CONSENT.key).toBe(PRIVACY_CONSENT_KEY);
@@ -61,7 +90,10 @@ describe('the preload script', () => {
     ]);
   });
 
-  it.each([['no consent yet', null], ['another value', 'false']])('loads nothing more with %s', (_what, value) => {
+  it.each([
+    ['no consent yet', null],
+    ['another value', 'false'],
+  ])('loads nothing more with %s', (_what, value) => {
     if (value !== null) localStorage.setItem(CONSENT.key, value);
     run();
     expect(links()).toEqual([]);

@@ -49,7 +49,12 @@ describe('buildIsStale', () => {
     ['a setting given now that the build lacks needs a build', {}, { VITE_APPURL: 'https://api.example.com' }, true],
     ['a setting that changed needs a build', { VITE_APPURL: 'https://a.example.com' }, { VITE_APPURL: 'https://b.example.com' }, true],
     ['a setting dropped since needs a build', { VITE_WS_HOST: 'chat.example.com' }, {}, true],
-    ['the same settings need none', { VITE_APPURL: 'https://a.example.com' }, { VITE_APPURL: 'https://a.example.com', HOME: '/root' }, false],
+    [
+      'the same settings need none',
+      { VITE_APPURL: 'https://a.example.com' },
+      { VITE_APPURL: 'https://a.example.com', HOME: '/root' },
+      false,
+    ],
   ])('%s', (_name, builtWith, now, stale) => {
     build(builtWith);
     expect(buildIsStale(root, now)).toBe(stale);

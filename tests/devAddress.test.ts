@@ -30,9 +30,28 @@ const feed = (index: number, lines: string[]) => lines.forEach((l) => line(index
 
 describe('the address to open under npm run dev', () => {
   it.each([
-    ['the server first', [[0, SERVER], [1, VITE]]],
-    ['Vite first', [[1, VITE], [0, SERVER]]],
-    ['their lines mixed', [[0, SERVER.slice(0, 1)], [1, VITE], [0, SERVER.slice(1)]]],
+    [
+      'the server first',
+      [
+        [0, SERVER],
+        [1, VITE],
+      ],
+    ],
+    [
+      'Vite first',
+      [
+        [1, VITE],
+        [0, SERVER],
+      ],
+    ],
+    [
+      'their lines mixed',
+      [
+        [0, SERVER.slice(0, 1)],
+        [1, VITE],
+        [0, SERVER.slice(1)],
+      ],
+    ],
   ] as const)('comes once, last, below every start-up line, with %s', (_, order) => {
     for (const [index, lines] of order) {
       feed(index, [...lines]);

@@ -38,14 +38,29 @@ describe("imports into another page's folder", () => {
 
   it.each([
     ['a sibling page, relative', 'src/pages/my/my-wallet/index.vue', "import x from '../my-coupons/validity';", 'pages/my/my-coupons/'],
-    ['a sibling page, through the alias', 'src/pages/my/my-wallet/index.vue', "import x from '@/pages/my/my-coupons/validity';", 'pages/my/my-coupons/'],
+    [
+      'a sibling page, through the alias',
+      'src/pages/my/my-wallet/index.vue',
+      "import x from '@/pages/my/my-coupons/validity';",
+      'pages/my/my-coupons/',
+    ],
     ["another area's root", 'src/pages/my/my-coupons/index.vue', "import x from '@/pages/confirm-order/coupons';", 'pages/confirm-order/'],
     ["another area's parts", 'src/pages/my/my-coupons/index.vue', "import x from '@/pages/orders/parts/Grid.vue';", 'pages/orders/parts/'],
     ['a style sheet of a sibling page', 'src/pages/my/my-wallet/index.vue', "import '../my-coupons/form.css';", 'pages/my/my-coupons/'],
     ['a re-export', 'src/pages/my/my-wallet/index.ts', "export { x } from '../my-coupons/validity';", 'pages/my/my-coupons/'],
     ['a late import', 'src/pages/my/my-wallet/index.ts', "const m = () => import('../my-coupons/validity');", 'pages/my/my-coupons/'],
-    ["a page's folder from a root page", 'src/pages/merchants/search.vue', "import x from './merchants-details/Row.vue';", 'pages/merchants/merchants-details/'],
-    ['an allowed source from another file', 'src/pages/my/my-top-up/index.vue', "import x from '../my-coupons/late';", 'pages/my/my-coupons/'],
+    [
+      "a page's folder from a root page",
+      'src/pages/merchants/search.vue',
+      "import x from './merchants-details/Row.vue';",
+      'pages/merchants/merchants-details/',
+    ],
+    [
+      'an allowed source from another file',
+      'src/pages/my/my-top-up/index.vue',
+      "import x from '../my-coupons/late';",
+      'pages/my/my-coupons/',
+    ],
   ])('refuses an import of %s', (_what, file, code, folder) => {
     const [message, ...more] = lint(file, code);
     expect(more).toEqual([]);
@@ -53,6 +68,8 @@ describe("imports into another page's folder", () => {
   });
 
   it('refuses a page file imported from outside the pages', () => {
-    expect(lint('src/components/Foo/Foo.vue', "import x from '@/pages/my/my-wallet/useWallet';")).toEqual([expect.stringContaining('only the route table loads pages')]);
+    expect(lint('src/components/Foo/Foo.vue', "import x from '@/pages/my/my-wallet/useWallet';")).toEqual([
+      expect.stringContaining('only the route table loads pages'),
+    ]);
   });
 });

@@ -23,12 +23,15 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('precompressDir', () => {
-  it.each(['index.html', 'assets/app-1a2b.js', 'assets/app-1a2b.css', 'assets/nested/icon.svg'])('writes brotli and gzip copies of %s that decode to it', async (rel) => {
-    const file = put(rel, TEXT);
-    await precompressDir(dir);
-    expect(brotliDecompressSync(readFileSync(`${file}.br`)).toString()).toBe(TEXT);
-    expect(gunzipSync(readFileSync(`${file}.gz`)).toString()).toBe(TEXT);
-  });
+  it.each(['index.html', 'assets/app-1a2b.js', 'assets/app-1a2b.css', 'assets/nested/icon.svg'])(
+    'writes brotli and gzip copies of %s that decode to it',
+    async (rel) => {
+      const file = put(rel, TEXT);
+      await precompressDir(dir);
+      expect(brotliDecompressSync(readFileSync(`${file}.br`)).toString()).toBe(TEXT);
+      expect(gunzipSync(readFileSync(`${file}.gz`)).toString()).toBe(TEXT);
+    },
+  );
 
   it.each([
     ['a picture', 'assets/banner.png', Buffer.alloc(4096, 7)],

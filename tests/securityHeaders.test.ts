@@ -8,7 +8,10 @@ const PAGE = `<!doctype html><html><head><script>${BOOT}</script><script type="m
 const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 function directive(policy: string, name: string): string[] {
-  const found = policy.split(';').map((d) => d.trim().split(/\s+/)).find(([n]) => n === name);
+  const found = policy
+    .split(';')
+    .map((d) => d.trim().split(/\s+/))
+    .find(([n]) => n === name);
   if (!found) throw new Error(`no ${name} in ${policy}`);
   return found.slice(1);
 }
@@ -39,15 +42,27 @@ describe('contentSecurityPolicy', () => {
       VITE_TILE_URL: 'https://{s}.tiles.example.com/{z}/{x}/{y}.png',
       VITE_PAY_SANDBOX: 'https://pay.example.com/request',
     });
-    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'blob:', 'https://api.example.com', 'wss://chat.example.com:8443', 'https://place.example.com', 'https://pay.example.com']);
+    expect(directive(policy, 'connect-src')).toEqual([
+      "'self'",
+      'blob:',
+      'https://api.example.com',
+      'wss://chat.example.com:8443',
+      'https://place.example.com',
+      'https://pay.example.com',
+    ]);
     expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://img.example.com', 'https://*.tiles.example.com']);
   });
 
   it('takes the pictures from the API host when no image host is set', () => {
-    expect(directive(contentSecurityPolicy(PAGE, { VITE_APPURL: 'https://api.example.com' }), 'img-src')).toContain('https://api.example.com');
+    expect(directive(contentSecurityPolicy(PAGE, { VITE_APPURL: 'https://api.example.com' }), 'img-src')).toContain(
+      'https://api.example.com',
+    );
   });
 
   it('counts a setting relative to the page as the app’s own origin', () => {
-    expect(directive(contentSecurityPolicy(PAGE, { VITE_PLACE_SERVICE: '/place', VITE_APPURL: '' }), 'connect-src')).toEqual(["'self'", 'blob:']);
+    expect(directive(contentSecurityPolicy(PAGE, { VITE_PLACE_SERVICE: '/place', VITE_APPURL: '' }), 'connect-src')).toEqual([
+      "'self'",
+      'blob:',
+    ]);
   });
 });

@@ -9,11 +9,26 @@ import { overBudget, startChunks, startSizes, type ManifestChunk } from '../scri
 // The shape of a build: the entry imports vue statically and boots the store and App at once;
 // App imports the main screen statically and loads a page and a popup on first use.
 const MANIFEST: Record<string, ManifestChunk> = {
-  'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_vue.js'], dynamicImports: ['src/store/index.ts', 'src/App.vue'], css: ['assets/index.css'] },
+  'index.html': {
+    file: 'assets/index.js',
+    isEntry: true,
+    imports: ['_vue.js'],
+    dynamicImports: ['src/store/index.ts', 'src/App.vue'],
+    css: ['assets/index.css'],
+  },
   '_vue.js': { file: 'assets/vue.js' },
   'src/store/index.ts': { file: 'assets/store.js', imports: ['_vue.js'] },
-  'src/App.vue': { file: 'assets/App.js', imports: ['_main-screen.js'], dynamicImports: ['src/pages/pay/index.vue'], css: ['assets/App.css'] },
-  '_main-screen.js': { file: 'assets/main-screen.js', dynamicImports: ['src/components/PayPwd/PayPwd.vue'], css: ['assets/main-screen.css'] },
+  'src/App.vue': {
+    file: 'assets/App.js',
+    imports: ['_main-screen.js'],
+    dynamicImports: ['src/pages/pay/index.vue'],
+    css: ['assets/App.css'],
+  },
+  '_main-screen.js': {
+    file: 'assets/main-screen.js',
+    dynamicImports: ['src/components/PayPwd/PayPwd.vue'],
+    css: ['assets/main-screen.css'],
+  },
   'src/pages/pay/index.vue': { file: 'assets/pay.js', imports: ['_vue.js'], css: ['assets/pay.css'] },
   'src/components/PayPwd/PayPwd.vue': { file: 'assets/PayPwd.js' },
 };
@@ -32,14 +47,21 @@ describe('startSizes', () => {
     mkdirSync(path.join(dir, 'assets'));
     writeFileSync(path.join(dir, '.vite', 'manifest.json'), JSON.stringify(MANIFEST));
     for (const chunk of Object.values(MANIFEST)) {
-      for (const file of [chunk.file, ...(chunk.css ?? [])]) writeFileSync(path.join(dir, file), file.endsWith('pay.js') ? randomBytes(50_000) : 'x'.repeat(2000));
+      for (const file of [chunk.file, ...(chunk.css ?? [])])
+        writeFileSync(path.join(dir, file), file.endsWith('pay.js') ? randomBytes(50_000) : 'x'.repeat(2000));
     }
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   it('counts each start file once, by kind, gzip', () => {
     const sizes = startSizes(dir);
-    expect(sizes.js.map((f) => f.file).sort()).toEqual(['assets/App.js', 'assets/index.js', 'assets/main-screen.js', 'assets/store.js', 'assets/vue.js']);
+    expect(sizes.js.map((f) => f.file).sort()).toEqual([
+      'assets/App.js',
+      'assets/index.js',
+      'assets/main-screen.js',
+      'assets/store.js',
+      'assets/vue.js',
+    ]);
     expect(sizes.css.map((f) => f.file).sort()).toEqual(['assets/App.css', 'assets/index.css', 'assets/main-screen.css']);
     // 2000 repeated characters compress to a few dozen bytes; the page that is not at start would add 50 KB
     expect(sizes.total.js).toBeLessThan(5 * 100);

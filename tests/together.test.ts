@@ -26,7 +26,10 @@ describe('runTogether', () => {
     ['ends well', 0],
   ])('stops the others when one command %s, and answers its code', async (_, exitCode) => {
     const signals = new EventEmitter();
-    const code = await runTogether([FOREVER, node(`setTimeout(() => process.exit(${exitCode}), 100)`), FOREVER], { stdio: 'ignore', signals });
+    const code = await runTogether([FOREVER, node(`setTimeout(() => process.exit(${exitCode}), 100)`), FOREVER], {
+      stdio: 'ignore',
+      signals,
+    });
     expect(code).toBe(exitCode);
     expect(signals.listenerCount('SIGINT') + signals.listenerCount('SIGTERM')).toBe(0);
   });
@@ -44,7 +47,9 @@ describe('runTogether', () => {
     const ready = JSON.stringify(path.join(dir, 'ready'));
     const code = await runTogether(
       [
-        node(`console.log('server up'); console.error('a warning'); process.stdout.write('no newline at the end', () => require('fs').writeFileSync(${ready}, '')); setInterval(() => {}, 1000)`),
+        node(
+          `console.log('server up'); console.error('a warning'); process.stdout.write('no newline at the end', () => require('fs').writeFileSync(${ready}, '')); setInterval(() => {}, 1000)`,
+        ),
         // ends once the first has written all it writes
         node(`setInterval(() => { if (require('fs').existsSync(${ready})) { console.log('vite\\nready'); process.exit(2); } }, 20)`),
       ],
@@ -58,7 +63,9 @@ describe('runTogether', () => {
 
   it('kills a command that ignores the stop once the grace time is over', async () => {
     const ready = path.join(dir, 'ready');
-    const stubborn = node(`process.on('SIGTERM', () => {}); require('fs').writeFileSync(${JSON.stringify(ready)}, ''); setInterval(() => {}, 1000)`);
+    const stubborn = node(
+      `process.on('SIGTERM', () => {}); require('fs').writeFileSync(${JSON.stringify(ready)}, ''); setInterval(() => {}, 1000)`,
+    );
     const signals = new EventEmitter();
     const run = runTogether([stubborn, FOREVER], { stdio: 'ignore', signals, graceMs: 200 });
     await until(() => existsSync(ready));

@@ -13,11 +13,14 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 const FONT = Buffer.from('wOF2 not really a font, but bytes all the same');
-const sheet = (src: string): string => `.van-icon{font-family:vant-icon}@font-face{font-family:vant-icon;src:${src}}.van-icon-star:before{content:"\\e6a4"}`;
+const sheet = (src: string): string =>
+  `.van-icon{font-family:vant-icon}@font-face{font-family:vant-icon;src:${src}}.van-icon-star:before{content:"\\e6a4"}`;
 
 describe('externalizeIconFont', () => {
   it('writes the inline font to its file and names only that file, dropping the remote fallback', () => {
-    const css = sheet(`url(data:font/woff2;charset=utf-8;base64,${FONT.toString('base64')}) format("woff2"),url(//cdn.example/font.woff?t=1) format("woff")`);
+    const css = sheet(
+      `url(data:font/woff2;charset=utf-8;base64,${FONT.toString('base64')}) format("woff2"),url(//cdn.example/font.woff?t=1) format("woff")`,
+    );
     const cssFile = path.join(dir, 'node_modules', 'vant', 'es', 'icon', 'index.css');
     const fontFile = path.join(dir, 'node_modules', '.vite', 'qyl', 'vant-icon.woff2');
     const out = externalizeIconFont(css, cssFile, fontFile);

@@ -24,7 +24,9 @@ export function bearingDegrees(from: Point, to: Point): number {
   const phi1 = rad(from.lat);
   const phi2 = rad(to.lat);
   const dLambda = rad(to.lng - from.lng);
-  return deg(Math.atan2(Math.sin(dLambda) * Math.cos(phi2), Math.cos(phi1) * Math.sin(phi2) - Math.sin(phi1) * Math.cos(phi2) * Math.cos(dLambda)));
+  return deg(
+    Math.atan2(Math.sin(dLambda) * Math.cos(phi2), Math.cos(phi1) * Math.sin(phi2) - Math.sin(phi1) * Math.cos(phi2) * Math.cos(dLambda)),
+  );
 }
 
 /** The point `metres` away from `from` in the direction `bearing` (degrees from north), longitude within ±180. */
@@ -34,7 +36,8 @@ export function pointAt(from: Point, metres: number, bearing: number): Point {
   const phi1 = rad(from.lat);
   const lambda1 = rad(from.lng);
   const phi2 = Math.asin(Math.sin(phi1) * Math.cos(delta) + Math.cos(phi1) * Math.sin(delta) * Math.cos(theta));
-  const lambda2 = lambda1 + Math.atan2(Math.sin(theta) * Math.sin(delta) * Math.cos(phi1), Math.cos(delta) - Math.sin(phi1) * Math.sin(phi2));
+  const lambda2 =
+    lambda1 + Math.atan2(Math.sin(theta) * Math.sin(delta) * Math.cos(phi1), Math.cos(delta) - Math.sin(phi1) * Math.sin(phi2));
   const lng = deg(lambda2);
   return { lng: lng > 180 ? lng - 360 : lng < -180 ? lng + 360 : lng, lat: deg(phi2) };
 }

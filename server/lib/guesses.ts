@@ -31,7 +31,13 @@ function lockedMessage(check: PasswordCheck, msLeft: number): string {
  * refusal: `wrongText` for a wrong password under the limit, the lock's message from the try
  * that reaches it on and for as long as the lock lasts.
  */
-export function checkPassword(ctx: ServerContext, check: PasswordCheck, who: string, isRight: () => boolean, wrongText: string): string | null {
+export function checkPassword(
+  ctx: ServerContext,
+  check: PasswordCheck,
+  who: string,
+  isRight: () => boolean,
+  wrongText: string,
+): string | null {
   const book = ctx.state.db.auth.guesses;
   const key = keyOf(check, who);
   const now = ctx.clock.now();

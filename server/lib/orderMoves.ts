@@ -39,7 +39,8 @@ export function along(a: Point, b: Point, fraction: number): Point {
 
 /** Where a rider who has just taken an order is: a short ride away from `pickUp`, on the far side from `dropOff`. */
 function startOf(pickUp: Point, dropOff: Point | null): Point {
-  const away = dropOff && distanceMetres(pickUp.lng, pickUp.lat, dropOff.lng, dropOff.lat) > 0 ? (bearingDegrees(pickUp, dropOff) + 180) % 360 : 0;
+  const away =
+    dropOff && distanceMetres(pickUp.lng, pickUp.lat, dropOff.lng, dropOff.lat) > 0 ? (bearingDegrees(pickUp, dropOff) + 180) % 360 : 0;
   return pointAt(pickUp, RIDER_START_M, away);
 }
 
@@ -175,7 +176,14 @@ export function moveErrand(db: Db, clock: Clock, order: ErrandOrderRecord, step:
 }
 
 /** The order of that kind and id, moved to `step`; undefined when there is no such order. */
-export function moveOrder(db: Db, clock: Clock, kind: OrderKind, id: LongId | string, step: string, progress = 0): string | null | undefined {
+export function moveOrder(
+  db: Db,
+  clock: Clock,
+  kind: OrderKind,
+  id: LongId | string,
+  step: string,
+  progress = 0,
+): string | null | undefined {
   if (kind === 'takeaway') {
     const o = db.orders.takeaways.find((x) => sameId(x.id, id));
     return o && moveTakeaway(db, clock, o, step, progress);

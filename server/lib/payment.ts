@@ -19,5 +19,11 @@ export const SANDBOX_PATH = '/api/sandbox-pay/request';
 export function checkPayPassword(ctx: ServerContext, member: Member, password: string): string | null {
   if (!member.payPasswordHash) return NO_PAY_PASSWORD;
   const hash = member.payPasswordHash;
-  return checkPassword(ctx, 'pay_pwd', idText(member.id), () => /^\d{6}$/.test(password) && verifyPassword(password, hash), WRONG_PAY_PASSWORD);
+  return checkPassword(
+    ctx,
+    'pay_pwd',
+    idText(member.id),
+    () => /^\d{6}$/.test(password) && verifyPassword(password, hash),
+    WRONG_PAY_PASSWORD,
+  );
 }

@@ -39,7 +39,21 @@ function storeCard(s: SeedStore, query: Query) {
 
 function couponRecord(c: SeedMemberCoupon, store: SeedStore | undefined) {
   const { id, store_id, coupon_name, coupon_type, amount, use_money, start_time, end_time, status } = c;
-  return { id, status, coupon: { coupon_name, coupon_type, amount, use_money, start_time, end_time, status, store_id, store: { logo: store?.logo ?? '', name: store?.name ?? '' } } };
+  return {
+    id,
+    status,
+    coupon: {
+      coupon_name,
+      coupon_type,
+      amount,
+      use_money,
+      start_time,
+      end_time,
+      status,
+      store_id,
+      store: { logo: store?.logo ?? '', name: store?.name ?? '' },
+    },
+  };
 }
 
 export default function activityRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -47,13 +61,20 @@ export default function activityRoutes(app: FastifyInstance, ctx: ServerContext)
   const storeById = (id: number) => stores().find((s) => s.id === id);
   const memberKey = (req: FastifyRequest) => idText(requireMember(req).id);
   const favouritesOf = (member: string, kind: 'store' | 'goods') =>
-    [...(storefront(ctx.state.db).favorites.get(member) ?? [])].filter((k) => k.startsWith(`${kind}:`)).map((k) => Number(k.slice(kind.length + 1)));
+    [...(storefront(ctx.state.db).favorites.get(member) ?? [])]
+      .filter((k) => k.startsWith(`${kind}:`))
+      .map((k) => Number(k.slice(kind.length + 1)));
 
   app.get<{ Querystring: Query }>('/api/v1/order/index/evaluatelist', async (req) => {
     const member = requireMember(req);
     const filter = EVALUATION_FILTERS[String(req.query.type ?? '0')] ?? EVALUATION_FILTERS['0'];
     const own = ctx.state.db.activity.evaluations.filter((e) => sameId(e.memberId, member.id) && filter(e));
-    return ok(listPage(own.map(({ memberId: _m, ...e }) => e), req.query.page));
+    return ok(
+      listPage(
+        own.map(({ memberId: _m, ...e }) => e),
+        req.query.page,
+      ),
+    );
   });
 
   app.post<{ Params: Params }>('/api/v1/order/index/delevaluate/:evaluationId', async (req) => {
@@ -96,7 +117,14 @@ export default function activityRoutes(app: FastifyInstance, ctx: ServerContext)
     const f = storefront(ctx.state.db);
     const rows = favouritesOf(memberKey(req), 'goods').flatMap((id) => {
       const g = findGoods(f, id);
-      return g ? [{ id: g.id, goods: { id: g.id, img: g.img, name: g.name, price: g.price, expands: { store_id: g.store_id, month_sales: g.month_sales } } }] : [];
+      return g
+        ? [
+            {
+              id: g.id,
+              goods: { id: g.id, img: g.img, name: g.name, price: g.price, expands: { store_id: g.store_id, month_sales: g.month_sales } },
+            },
+          ]
+        : [];
     });
     return ok(listPage(rows, req.query.page));
   });
@@ -104,6 +132,11 @@ export default function activityRoutes(app: FastifyInstance, ctx: ServerContext)
   app.get<{ Querystring: Query }>('/api/v1/member/coupon/index', async (req) => {
     const member = requireMember(req);
     const held = [...ctx.state.db.memberCoupons, ...ctx.state.db.activity.coupons].filter((c) => sameId(c.memberId, member.id) && !c.used);
-    return ok(listPage(held.map((c) => couponRecord(c, storeById(c.store_id))), req.query.page));
+    return ok(
+      listPage(
+        held.map((c) => couponRecord(c, storeById(c.store_id))),
+        req.query.page,
+      ),
+    );
   });
 }

@@ -84,7 +84,16 @@ function tipPayment(db: Db, clock: Clock, member: Member, orderId: LongId, tip: 
   const taken = db.payments.payments.filter((p) => p.id >= FIRST_TIP_ID).length;
   const id = new IdGenerator(FIRST_TIP_ID + BigInt(taken)).id();
   const pay_money = Number(tip).toFixed(2);
-  db.payments.payments.push({ id, memberId: member.id, kind: 'tip', orderId, pay_money, expiresAt: clock.now() + PAY_WINDOW_SECONDS * 1000, paid: false, pay_type: null });
+  db.payments.payments.push({
+    id,
+    memberId: member.id,
+    kind: 'tip',
+    orderId,
+    pay_money,
+    expiresAt: clock.now() + PAY_WINDOW_SECONDS * 1000,
+    paid: false,
+    pay_type: null,
+  });
   return id;
 }
 
@@ -97,7 +106,13 @@ function evaluateTakeaway(db: Db, clock: Clock, member: Member, body: Body) {
   order.review_status = 1;
   const extra = db.orderDetails.takeaways[idText(order.id)];
   if (extra) {
-    extra.evaluate = { member: { avatar: member.avatar, nickname: member.nickname }, scores: form.scores, created_at: clock.text(), content: text(body.content), image: text(body.image) };
+    extra.evaluate = {
+      member: { avatar: member.avatar, nickname: member.nickname },
+      scores: form.scores,
+      created_at: clock.text(),
+      content: text(body.content),
+      image: text(body.image),
+    };
   }
   return ok({ payment_id: form.tip ? tipPayment(db, clock, member, order.id, form.tip) : '' });
 }
@@ -110,7 +125,13 @@ function evaluateErrand(db: Db, clock: Clock, member: Member, body: Body) {
   if (typeof form === 'string') return fail(FAIL, form);
   order.review_status = 1;
   // An errand is rated by its rider alone: the details show that score and text.
-  order.evaluate = { user_img: member.avatar, user_name: member.nickname, scores: form.riderScores, content: text(body.rider_content), created_at: clock.text() };
+  order.evaluate = {
+    user_img: member.avatar,
+    user_name: member.nickname,
+    scores: form.riderScores,
+    content: text(body.rider_content),
+    created_at: clock.text(),
+  };
   return ok({ payment_id: form.tip ? tipPayment(db, clock, member, order.id, form.tip) : '' });
 }
 

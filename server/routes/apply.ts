@@ -35,7 +35,21 @@ const RIDER_REQUIRED: [keyof RiderFields, string][] = [
   ['health_cert_img', '请上传健康证'],
 ];
 
-const STORE_FIELDS = ['name', 'logo', 'trade_id', 'contact', 'address', 'lng', 'lat', 'license_img', 'handheld_license_img', 'front_card_img', 'back_card_img', 'food_license_img', 'other_license_img'] as const;
+const STORE_FIELDS = [
+  'name',
+  'logo',
+  'trade_id',
+  'contact',
+  'address',
+  'lng',
+  'lat',
+  'license_img',
+  'handheld_license_img',
+  'front_card_img',
+  'back_card_img',
+  'food_license_img',
+  'other_license_img',
+] as const;
 const RIDER_FIELDS = ['fullname', 'contact', 'id_card', 'front_card_img', 'back_card_img', 'health_cert_img'] as const;
 type StoreFields = Record<(typeof STORE_FIELDS)[number], string>;
 type RiderFields = Record<(typeof RIDER_FIELDS)[number], string>;
@@ -87,7 +101,18 @@ function storeRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (missing) return fail(FAIL, missing);
     if (!storeCatalogue(ctx.state.db).trades.some((t) => sameId(t.id, form.trade_id))) return fail(FAIL, '请选择主营行业');
     const { name, logo, trade_id, contact, address, lng, lat, ...expands } = form;
-    const record: StoreApplicationRecord = { memberId: member.id, status: STATUS.reviewing, name, logo, trade_id, contact, address, lng, lat, expands };
+    const record: StoreApplicationRecord = {
+      memberId: member.id,
+      status: STATUS.reviewing,
+      name,
+      logo,
+      trade_id,
+      contact,
+      address,
+      lng,
+      lat,
+      expands,
+    };
     const list = ctx.state.db.applications.stores;
     if (existing) list.splice(list.indexOf(existing), 1, record);
     else list.push(record);
@@ -112,7 +137,8 @@ function riderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const member = requireMember(req);
     const form = pick(bodyOf(req), RIDER_FIELDS);
     const existing = riderOf(ctx.state, member.id);
-    if (existing && existing.status !== STATUS.none) return fail(FAIL, existing.status === STATUS.reviewing ? '入驻资料审核中' : '当前申请无法提交');
+    if (existing && existing.status !== STATUS.none)
+      return fail(FAIL, existing.status === STATUS.reviewing ? '入驻资料审核中' : '当前申请无法提交');
     const missing = firstMissing(form, RIDER_REQUIRED);
     if (missing) return fail(FAIL, missing);
     const { fullname, contact, ...expands } = form;

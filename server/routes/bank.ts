@@ -18,7 +18,15 @@ export function bankOf(accountNumber: string): Bank | undefined {
 }
 
 function cardRecord(c: SavedBankCard) {
-  return { id: c.id, logo: c.logo, bank_name: c.bank_name, account_number: c.account_number, realname: c.realname, id_no: c.id_no, mobile: c.mobile };
+  return {
+    id: c.id,
+    logo: c.logo,
+    bank_name: c.bank_name,
+    account_number: c.account_number,
+    realname: c.realname,
+    id_no: c.id_no,
+    mobile: c.mobile,
+  };
 }
 
 type CardFields = Pick<SavedBankCard, 'realname' | 'id_no' | 'account_number' | 'mobile' | 'logo' | 'bank_name'>;
@@ -49,7 +57,11 @@ export default function bankRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.get('/api/v1/member/bank/index', async (req) => {
     const member = requireMember(req);
-    return ok(banks().cards.filter((c) => sameId(c.memberId, member.id)).map(cardRecord));
+    return ok(
+      banks()
+        .cards.filter((c) => sameId(c.memberId, member.id))
+        .map(cardRecord),
+    );
   });
 
   app.get<{ Params: { cardId: string } }>('/api/v1/member/bank/info/:cardId', async (req) => {

@@ -100,7 +100,11 @@ function getRecords(ctx: ServerContext, req: FastifyRequest<{ Params: { sessionI
 }
 
 export default function chatPageRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get<{ Params: { storeId: string; kind: string } }>('/api/v1/talk/member/getSession/:storeId/:kind', async (req) => getSession(ctx, req));
+  app.get<{ Params: { storeId: string; kind: string } }>('/api/v1/talk/member/getSession/:storeId/:kind', async (req) =>
+    getSession(ctx, req),
+  );
   app.post<{ Params: { sessionId: string } }>('/api/v1/talk/member/send/:sessionId', async (req) => send(ctx, req));
-  app.get<{ Params: { sessionId: string }; Querystring: Query }>('/api/v1/talk/member/records/:sessionId', async (req) => getRecords(ctx, req));
+  app.get<{ Params: { sessionId: string }; Querystring: Query }>('/api/v1/talk/member/records/:sessionId', async (req) =>
+    getRecords(ctx, req),
+  );
 }

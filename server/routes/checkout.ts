@@ -50,7 +50,15 @@ function cartLines(ctx: ServerContext, member: Member, storeId: number): Line[] 
     const found = findSku(f, skuId);
     if (!found || found.goods.store_id !== storeId) continue;
     const { goods, sku } = found;
-    lines.push({ sku_id: skuId, goods_img: goods.img, goods_name: goods.name, sku_name: sku.sku_name, num, price: sku.price, cents: cents(sku.price) * num });
+    lines.push({
+      sku_id: skuId,
+      goods_img: goods.img,
+      goods_name: goods.name,
+      sku_name: sku.sku_name,
+      num,
+      price: sku.price,
+      cents: cents(sku.price) * num,
+    });
   }
   return lines;
 }
@@ -102,7 +110,14 @@ function priced(ctx: ServerContext, member: Member, storeIdText: unknown): Price
 function preview(p: Priced, address: AddressInfo) {
   return {
     store: { id: p.store.id, name: p.store.name, logo: p.store.logo, config: { ...p.detail.config } },
-    goods_list: p.lines.map((l) => ({ sku_id: l.sku_id, goods_img: l.goods_img, goods_name: l.goods_name, sku_name: l.sku_name, num: l.num, goods_money: yuan(l.cents) })),
+    goods_list: p.lines.map((l) => ({
+      sku_id: l.sku_id,
+      goods_img: l.goods_img,
+      goods_name: l.goods_name,
+      sku_name: l.sku_name,
+      num: l.num,
+      goods_money: yuan(l.cents),
+    })),
     goods_money: yuan(p.goodsCents),
     shipping_money: yuan(SHIPPING_CENTS),
     pack_money: yuan(PACK_CENTS),
@@ -132,7 +147,17 @@ function usableCoupon(ctx: ServerContext, member: Member, id: unknown, p: Priced
 
 function memberCouponRecord(c: SeedMemberCoupon, store: SeedStore | undefined) {
   const { id, store_id, coupon_name, coupon_type, amount, use_money, start_time, end_time, status } = c;
-  const coupon = { coupon_name, coupon_type, amount, use_money, start_time, end_time, status, store_id, store: { logo: store?.logo ?? '', name: store?.name ?? '' } };
+  const coupon = {
+    coupon_name,
+    coupon_type,
+    amount,
+    use_money,
+    start_time,
+    end_time,
+    status,
+    store_id,
+    store: { logo: store?.logo ?? '', name: store?.name ?? '' },
+  };
   return { id, status, coupon };
 }
 
@@ -178,7 +203,14 @@ function placeOrder(ctx: ServerContext, member: Member, body: Record<string, unk
     review: 0,
     pay_money: yuan(p.orderCents - offCents),
     created_at: ctx.clock.text(),
-    goods: p.lines.map((l) => ({ id: l.sku_id, goods_img: l.goods_img, goods_name: l.goods_name, sku_name: l.sku_name, num: l.num, price: l.price })),
+    goods: p.lines.map((l) => ({
+      id: l.sku_id,
+      goods_img: l.goods_img,
+      goods_name: l.goods_name,
+      sku_name: l.sku_name,
+      num: l.num,
+      price: l.price,
+    })),
     delivery: null,
     refund: null,
   });
@@ -196,7 +228,16 @@ function placeOrder(ctx: ServerContext, member: Member, body: Record<string, unk
   db.orders.takeaways.unshift(order);
   db.orderWalks.made.push({ kind: 'takeaway', id: order.id });
   const paymentId = nextId(db.payments.payments.map((x) => x.id));
-  db.payments.payments.push({ id: paymentId, memberId: member.id, kind: 'takeaway', orderId: order.id, pay_money: order.pay_money, expiresAt: ctx.clock.now() + PAY_WINDOW_SECONDS * 1000, paid: false, pay_type: null });
+  db.payments.payments.push({
+    id: paymentId,
+    memberId: member.id,
+    kind: 'takeaway',
+    orderId: order.id,
+    pay_money: order.pay_money,
+    expiresAt: ctx.clock.now() + PAY_WINDOW_SECONDS * 1000,
+    paid: false,
+    pay_type: null,
+  });
   if (coupon) coupon.used = true;
   const cart = storefront(ctx.state.db).carts.get(idText(member.id));
   for (const l of p.lines) cart?.delete(l.sku_id);
@@ -221,8 +262,17 @@ export default function checkoutRoutes(app: FastifyInstance, ctx: ServerContext)
   app.get('/api/v1/member/coupon/mylist/:storeId', async (req: FastifyRequest<{ Params: { storeId: string } }>) => {
     const member = requireMember(req);
     const stores = storeCatalogue(ctx.state.db).stores;
-    const held = ctx.state.db.memberCoupons.filter((c) => sameId(c.memberId, member.id) && !c.used && sameId(c.store_id, req.params.storeId));
-    return ok(held.map((c) => memberCouponRecord(c, stores.find((s) => s.id === c.store_id))));
+    const held = ctx.state.db.memberCoupons.filter(
+      (c) => sameId(c.memberId, member.id) && !c.used && sameId(c.store_id, req.params.storeId),
+    );
+    return ok(
+      held.map((c) =>
+        memberCouponRecord(
+          c,
+          stores.find((s) => s.id === c.store_id),
+        ),
+      ),
+    );
   });
 
   app.get('/api/v1/member/money', async (req) => ok({ money: requireMember(req).money }));

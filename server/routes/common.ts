@@ -21,7 +21,15 @@ export default function commonRoutes(app: FastifyInstance, ctx: ServerContext): 
     const tooSoon = smsTooSoon(ctx, mobile);
     if (tooSoon) return fail(FAIL, tooSoon);
     const auth = ctx.state.db.auth;
-    const rec = { sms_id: auth.smsIds.id(), mobile, event: text(b.event) || 'login', code: ctx.options.smsCode, used: false, sent_at: ctx.clock.now(), wrong: 0 };
+    const rec = {
+      sms_id: auth.smsIds.id(),
+      mobile,
+      event: text(b.event) || 'login',
+      code: ctx.options.smsCode,
+      used: false,
+      sent_at: ctx.clock.now(),
+      wrong: 0,
+    };
     auth.sms.push(rec);
     if (!ctx.options.testMode) console.log(`[sms] ${mobile}: code ${rec.code} (sms_id ${rec.sms_id})`);
     return ok({ sms_id: rec.sms_id }, '发送成功');

@@ -30,7 +30,14 @@ function refund(db: Db, clock: Clock, req: FastifyRequest) {
   if (o.order_status !== UNDER_WAY) return fail(FAIL, NOT_REFUNDABLE);
   if (o.refund) return fail(FAIL, ALREADY_ASKED);
   const at = clock.text();
-  o.refund = { reason: text(b.reason), desc: text(b.desc), imgs: text(b.imgs), type_text: o.order_type_text, created_at: at, updated_at: at };
+  o.refund = {
+    reason: text(b.reason),
+    desc: text(b.desc),
+    imgs: text(b.imgs),
+    type_text: o.order_type_text,
+    created_at: at,
+    updated_at: at,
+  };
   return ok(null);
 }
 
@@ -39,7 +46,8 @@ export default function errandDetailsRoutes(app: FastifyInstance, ctx: ServerCon
     requireMember(req);
     const lng = Number(req.query.lng);
     const lat = Number(req.query.lat);
-    if (text(req.query.lng) === '' || text(req.query.lat) === '' || !Number.isFinite(lng) || !Number.isFinite(lat)) return fail(FAIL, NO_POSITION);
+    if (text(req.query.lng) === '' || text(req.query.lat) === '' || !Number.isFinite(lng) || !Number.isFinite(lat))
+      return fail(FAIL, NO_POSITION);
     const near = ctx.state.db.errands.riders.filter((r) => distanceMetres(lng, lat, r.lng, r.lat) <= NEARBY_METRES);
     return ok(near.map((r) => ({ id: r.id, lat: r.lat, lng: r.lng })));
   });

@@ -57,7 +57,10 @@ const EMPTY_SIDE = { fullname: '', gender: 1 as const, mobile: '', lng: '' as co
 export function rideFee(from: TmpAddress, to: TmpAddress): { cents: number; duration: number } {
   const metres = distanceMetres(from.lng, from.lat, to.lng, to.lat);
   const beyondKm = Math.max(0, Math.ceil((metres - FEE.baseMetres) / 1000));
-  return { cents: FEE.baseCents + beyondKm * FEE.perKmCents, duration: DURATION.setupMinutes + Math.ceil(metres / DURATION.metresPerMinute) };
+  return {
+    cents: FEE.baseCents + beyondKm * FEE.perKmCents,
+    duration: DURATION.setupMinutes + Math.ceil(metres / DURATION.metresPerMinute),
+  };
 }
 
 /** Fee of a buy-for-me errand: a ride from the purchase place, or the flat fee near the member. */
@@ -100,7 +103,15 @@ function place(db: Db, clock: Clock, order: ErrandOrderRecord): void {
   });
 }
 
-function baseOrder(db: Db, clock: Clock, member: Member, type: 3 | 4 | 5): Pick<SeedErrandOrder, 'id' | 'memberId' | 'order_type' | 'order_type_text' | 'order_status' | 'order_status_text' | 'review_status' | 'created_at'> {
+function baseOrder(
+  db: Db,
+  clock: Clock,
+  member: Member,
+  type: 3 | 4 | 5,
+): Pick<
+  SeedErrandOrder,
+  'id' | 'memberId' | 'order_type' | 'order_type_text' | 'order_status' | 'order_status_text' | 'review_status' | 'created_at'
+> {
   return {
     id: db.errandOrders.orderIds.id(),
     memberId: member.id,
@@ -224,7 +235,12 @@ export default function errandOrdersRoutes(app: FastifyInstance, ctx: ServerCont
   app.get('/api/v1/delivery/index/goodsTypes', async () => ok(ctx.state.db.errandOrders.goodsTypes));
   app.get('/api/v1/delivery/index/goodsWeights', async () => ok(ctx.state.db.errandOrders.weightBands));
 
-  const posts: Record<string, MemberOperation> = { preview: previewRide, previewbuy: previewBuy, createOrder: createErrand, createBuyOrder: createBuy };
+  const posts: Record<string, MemberOperation> = {
+    preview: previewRide,
+    previewbuy: previewBuy,
+    createOrder: createErrand,
+    createBuyOrder: createBuy,
+  };
   for (const [name, operation] of Object.entries(posts)) {
     app.post(`${P}/${name}`, async (req) => {
       const member = requireMember(req);

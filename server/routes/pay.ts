@@ -85,9 +85,23 @@ function orderInformation(prepay: Prepay, p: SeedPayment, now: number) {
   const timestamp = String(Math.floor(now / 1000));
   const noncestr = randomBytes(8).toString('hex');
   if (prepay.provider === 'wxpay') {
-    return { appid: 'wx-sandbox', partnerid: 'sandbox', prepayid: prepay.trade_no, package: 'Sign=WXPay', noncestr, timestamp, sign: 'SANDBOX' };
+    return {
+      appid: 'wx-sandbox',
+      partnerid: 'sandbox',
+      prepayid: prepay.trade_no,
+      package: 'Sign=WXPay',
+      noncestr,
+      timestamp,
+      sign: 'SANDBOX',
+    };
   }
-  const q = new URLSearchParams({ app_id: 'alipay-sandbox', out_trade_no: prepay.trade_no, total_amount: p.pay_money, timestamp, sign: 'SANDBOX' });
+  const q = new URLSearchParams({
+    app_id: 'alipay-sandbox',
+    out_trade_no: prepay.trade_no,
+    total_amount: p.pay_money,
+    timestamp,
+    sign: 'SANDBOX',
+  });
   return q.toString();
 }
 
@@ -169,7 +183,8 @@ export default function payRoutes(app: FastifyInstance, ctx: ServerContext): voi
     if (outcome === 'cancel') return { result: 'cancel', errMsg: 'requestPayment:fail cancel' };
     prepay.used = true;
     const payment = db.payments.payments.find((p) => sameId(p.id, prepay.paymentId));
-    if (outcome === 'fail' || !payment || notPayable(db, payment, ctx.clock.now())) return { result: 'fail', errMsg: 'requestPayment:fail' };
+    if (outcome === 'fail' || !payment || notPayable(db, payment, ctx.clock.now()))
+      return { result: 'fail', errMsg: 'requestPayment:fail' };
     settle(db, payment, prepay.pay_type);
     return { result: 'success', errMsg: 'requestPayment:ok' };
   });

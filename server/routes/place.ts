@@ -68,15 +68,15 @@ export default function placeRoutes(app: FastifyInstance, ctx: ServerContext): v
     if (limit === undefined) return badRequest(reply, 'limit is a whole number from 1');
     if (!keyword) return [];
     if ((lng === null) !== (lat === null)) return badRequest(reply, 'lng and lat go together');
-    const hits = ctx.state.db.places.filter(
-      (p) => (!city || p.city === city) && `${p.name} ${p.street}${p.street_number}`.toLowerCase().includes(keyword),
-    ).map((p) => ({
-      name: p.name,
-      address: `${p.district}${p.street}${p.street_number}`,
-      lng: p.lng,
-      lat: p.lat,
-      ...(lng !== null && lat !== null ? { distance: Math.round(distanceMetres(lng, lat, p.lng, p.lat)) } : {}),
-    }));
+    const hits = ctx.state.db.places
+      .filter((p) => (!city || p.city === city) && `${p.name} ${p.street}${p.street_number}`.toLowerCase().includes(keyword))
+      .map((p) => ({
+        name: p.name,
+        address: `${p.district}${p.street}${p.street_number}`,
+        lng: p.lng,
+        lat: p.lat,
+        ...(lng !== null && lat !== null ? { distance: Math.round(distanceMetres(lng, lat, p.lng, p.lat)) } : {}),
+      }));
     if (lng !== null) hits.sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0));
     return hits.slice(0, limit);
   });

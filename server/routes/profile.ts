@@ -85,7 +85,9 @@ export default function profileRoutes(app: FastifyInstance, ctx: ServerContext):
     if (profile().partnerMembers.some((id) => sameId(id, member.id))) return ok({ ret: false });
     const db = ctx.state.db;
     db.members = db.members.filter((m) => !sameId(m.id, member.id));
-    const ended = Object.entries(db.auth.tokens).filter(([, id]) => sameId(id, member.id)).map(([token]) => token);
+    const ended = Object.entries(db.auth.tokens)
+      .filter(([, id]) => sameId(id, member.id))
+      .map(([token]) => token);
     for (const token of ended) delete db.auth.tokens[token];
     ctx.chat.closeTokens(ended);
     profile().authentications = profile().authentications.filter((a) => !sameId(a.memberId, member.id));

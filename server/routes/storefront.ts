@@ -88,7 +88,12 @@ export default function storefrontRoutes(app: FastifyInstance, ctx: ServerContex
     const name = text(req.query.name).trim();
     if (!store(id)) return fail(FAIL, '店铺不存在');
     const cats = storefront(ctx.state.db).categories.filter((c) => c.store_id === id);
-    return ok(cats.flatMap((c) => c.goods).filter((g) => name !== '' && g.name.includes(name)).map(goodsRecord));
+    return ok(
+      cats
+        .flatMap((c) => c.goods)
+        .filter((g) => name !== '' && g.name.includes(name))
+        .map(goodsRecord),
+    );
   });
 
   app.get<{ Params: Params }>('/api/v1/store/index/expands/:storeId', async (req) => {

@@ -51,14 +51,32 @@ function payRecharge(db: Db, clock: Clock, req: FastifyRequest, recharge: SeedRe
   if (!sameId(recharge.memberId, member.id)) return fail(FAIL, PAYMENT_NOT_YOURS);
   if (recharge.paid) return fail(FAIL, ALREADY_PAID);
   const payType = Number(text(bodyOf(req).pay_type));
-  if (text(bodyOf(req).pay_type) === '' || !Number.isInteger(payType) || payType < 0 || payType === BALANCE) return fail(FAIL, BAD_PAY_TYPE);
+  if (text(bodyOf(req).pay_type) === '' || !Number.isInteger(payType) || payType < 0 || payType === BALANCE)
+    return fail(FAIL, BAD_PAY_TYPE);
   const provider = payType === WECHAT ? 'wxpay' : 'alipay';
   const trade_no = randomBytes(12).toString('hex');
   db.payments.prepays.push({ trade_no, paymentId: recharge.id, provider, pay_type: payType, used: false });
   const timestamp = String(Math.floor(clock.now() / 1000));
   const noncestr = randomBytes(8).toString('hex');
-  if (provider === 'wxpay') return ok({ appid: 'wx-sandbox', partnerid: 'sandbox', prepayid: trade_no, package: 'Sign=WXPay', noncestr, timestamp, sign: 'SANDBOX' });
-  return ok(new URLSearchParams({ app_id: 'alipay-sandbox', out_trade_no: trade_no, total_amount: recharge.amount, timestamp, sign: 'SANDBOX' }).toString());
+  if (provider === 'wxpay')
+    return ok({
+      appid: 'wx-sandbox',
+      partnerid: 'sandbox',
+      prepayid: trade_no,
+      package: 'Sign=WXPay',
+      noncestr,
+      timestamp,
+      sign: 'SANDBOX',
+    });
+  return ok(
+    new URLSearchParams({
+      app_id: 'alipay-sandbox',
+      out_trade_no: trade_no,
+      total_amount: recharge.amount,
+      timestamp,
+      sign: 'SANDBOX',
+    }).toString(),
+  );
 }
 
 /** The sandbox provider for a recharge's trade: settling credits the balance. */
@@ -122,7 +140,13 @@ export default function walletRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (cents < 100) return fail(FAIL, RECHARGE_TOO_SMALL);
     const way = text(bodyOf(req).way_type);
     if (way !== String(WECHAT)) return fail(FAIL, BAD_PAY_TYPE);
-    const recharge: SeedRecharge = { id: ctx.state.db.wallet.ids.id(), memberId: member.id, amount: yuan(cents), way_type: WECHAT, paid: false };
+    const recharge: SeedRecharge = {
+      id: ctx.state.db.wallet.ids.id(),
+      memberId: member.id,
+      amount: yuan(cents),
+      way_type: WECHAT,
+      paid: false,
+    };
     ctx.state.db.wallet.recharges.push(recharge);
     return ok({ payment_id: recharge.id });
   });

@@ -34,7 +34,12 @@ export const COUPON_OTHER_STORE = 6005;
 const VALID = { start_time: '2026-01-01 00:00:00', end_time: '2027-12-31 23:59:59' };
 
 export function seedMemberCoupons(): SeedMemberCoupon[] {
-  const held = (id: number, store_id: number, c: Omit<SeedMemberCoupon, 'id' | 'memberId' | 'store_id' | 'used' | 'start_time' | 'end_time'>, at = VALID): SeedMemberCoupon => ({
+  const held = (
+    id: number,
+    store_id: number,
+    c: Omit<SeedMemberCoupon, 'id' | 'memberId' | 'store_id' | 'used' | 'start_time' | 'end_time'>,
+    at = VALID,
+  ): SeedMemberCoupon => ({
     id,
     memberId: MEMBER_ONE.id,
     store_id,
@@ -45,11 +50,22 @@ export function seedMemberCoupons(): SeedMemberCoupon[] {
   return [
     held(COUPON_AMOUNT_OFF, FIRST_STORE_ID, { coupon_name: '满20减5', coupon_type: 1, amount: '5.00', use_money: '20.00', status: 2 }),
     held(COUPON_DISCOUNT, FIRST_STORE_ID, { coupon_name: '全场85折', coupon_type: 2, amount: '8.5', use_money: '30.00', status: 2 }),
-    held(COUPON_HIGH_THRESHOLD, FIRST_STORE_ID, { coupon_name: '满200减30', coupon_type: 1, amount: '30.00', use_money: '200.00', status: 2 }),
-    held(COUPON_EXPIRED, FIRST_STORE_ID, { coupon_name: '新客立减3元', coupon_type: 1, amount: '3.00', use_money: '0.00', status: 3 }, {
-      start_time: '2025-01-01 00:00:00',
-      end_time: '2025-12-31 23:59:59',
+    held(COUPON_HIGH_THRESHOLD, FIRST_STORE_ID, {
+      coupon_name: '满200减30',
+      coupon_type: 1,
+      amount: '30.00',
+      use_money: '200.00',
+      status: 2,
     }),
+    held(
+      COUPON_EXPIRED,
+      FIRST_STORE_ID,
+      { coupon_name: '新客立减3元', coupon_type: 1, amount: '3.00', use_money: '0.00', status: 3 },
+      {
+        start_time: '2025-01-01 00:00:00',
+        end_time: '2025-12-31 23:59:59',
+      },
+    ),
     held(COUPON_OTHER_STORE, FIRST_STORE_ID + 1, { coupon_name: '满15减2', coupon_type: 1, amount: '2.00', use_money: '15.00', status: 2 }),
   ];
 }

@@ -73,7 +73,10 @@ export interface ErrandDetailFields {
 export type ErrandOrderRecord = SeedErrandOrder & ErrandDetailFields;
 
 /** An errand order with every field its details read, seeded or made by the forms alike. */
-export function errandOrderRecord(row: SeedErrandOrder, details: Partial<ErrandDetailFields> & Pick<ErrandDetailFields, 'distance_money' | 'duration'>): ErrandOrderRecord {
+export function errandOrderRecord(
+  row: SeedErrandOrder,
+  details: Partial<ErrandDetailFields> & Pick<ErrandDetailFields, 'distance_money' | 'duration'>,
+): ErrandOrderRecord {
   return {
     ...row,
     weight_money: '0.00',
@@ -97,7 +100,10 @@ export function errandRider(index: number, at?: { lng: number; lat: number }): E
 }
 
 /** The fields a seeded list order lacks for its details, by its place in the list. */
-function detailsOf(o: SeedErrandOrder, underWay: number): Partial<ErrandDetailFields> & Pick<ErrandDetailFields, 'distance_money' | 'duration'> {
+function detailsOf(
+  o: SeedErrandOrder,
+  underWay: number,
+): Partial<ErrandDetailFields> & Pick<ErrandDetailFields, 'distance_money' | 'duration'> {
   const buy = o.order_type === 5;
   const extra: Partial<ErrandDetailFields> & Pick<ErrandDetailFields, 'distance_money' | 'duration'> = {
     distance_money: o.order_money,
@@ -113,10 +119,23 @@ function detailsOf(o: SeedErrandOrder, underWay: number): Partial<ErrandDetailFi
     extra.riderorder = { status: RIDER_LEG[underWay % 2] };
   }
   if (o.order_status === 3 && o.review_status === 1) {
-    extra.evaluate = { user_img: '/storage/images/member-1.png', user_name: '青柚用户', scores: 4.5, content: '很准时', created_at: '2024-12-20 13:00:00' };
+    extra.evaluate = {
+      user_img: '/storage/images/member-1.png',
+      user_name: '青柚用户',
+      scores: 4.5,
+      content: '很准时',
+      created_at: '2024-12-20 13:00:00',
+    };
   }
   if (o.order_status === 7) {
-    extra.refund = { reason: '不想要了', desc: '临时有事', imgs: '', type_text: o.order_type_text, created_at: '2024-12-19 10:00:00', updated_at: '2024-12-19 11:00:00' };
+    extra.refund = {
+      reason: '不想要了',
+      desc: '临时有事',
+      imgs: '',
+      type_text: o.order_type_text,
+      created_at: '2024-12-19 10:00:00',
+      updated_at: '2024-12-19 11:00:00',
+    };
   }
   return extra;
 }

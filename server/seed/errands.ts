@@ -41,10 +41,42 @@ export interface TmpAddress {
 
 export function seedRiders(): SeedRider[] {
   return [
-    { id: 7001, fullname: '陈骑手', headimg: '/storage/images/rider-7001.png', score: 4.9, contact: '13700137001', lng: 120.16415, lat: 30.28062 },
-    { id: 7002, fullname: '刘骑手', headimg: '/storage/images/rider-7002.png', score: 4.7, contact: '13700137002', lng: 120.15895, lat: 30.27642 },
-    { id: 7003, fullname: '赵骑手', headimg: '/storage/images/rider-7003.png', score: 4.8, contact: '13700137003', lng: 120.17245, lat: 30.28542 },
-    { id: 7004, fullname: '孙骑手', headimg: '/storage/images/rider-7004.png', score: 4.6, contact: '13700137004', lng: 120.21245, lat: 30.20942 },
+    {
+      id: 7001,
+      fullname: '陈骑手',
+      headimg: '/storage/images/rider-7001.png',
+      score: 4.9,
+      contact: '13700137001',
+      lng: 120.16415,
+      lat: 30.28062,
+    },
+    {
+      id: 7002,
+      fullname: '刘骑手',
+      headimg: '/storage/images/rider-7002.png',
+      score: 4.7,
+      contact: '13700137002',
+      lng: 120.15895,
+      lat: 30.27642,
+    },
+    {
+      id: 7003,
+      fullname: '赵骑手',
+      headimg: '/storage/images/rider-7003.png',
+      score: 4.8,
+      contact: '13700137003',
+      lng: 120.17245,
+      lat: 30.28542,
+    },
+    {
+      id: 7004,
+      fullname: '孙骑手',
+      headimg: '/storage/images/rider-7004.png',
+      score: 4.6,
+      contact: '13700137004',
+      lng: 120.21245,
+      lat: 30.20942,
+    },
   ];
 }
 

@@ -37,7 +37,16 @@ export interface TakeawayDetail {
   memo: string;
   store: { score: number; contact: string; lat: number; lng: number };
   rider: DetailRider | null;
-  address: { fullname: string; gender: 1 | 2; mobile: string; lng: number; lat: number; street: string; address: string; delivery_time: string };
+  address: {
+    fullname: string;
+    gender: 1 | 2;
+    mobile: string;
+    lng: number;
+    lat: number;
+    street: string;
+    address: string;
+    delivery_time: string;
+  };
   refund: DetailRefund | null;
   evaluate: DetailEvaluation | null;
   delivery: { delivery_time: string; delivery_at: string; order_status: number } | null;
@@ -56,7 +65,14 @@ export const STORE_REFUSAL = '商品已按订单出餐，包装完好';
 export const EVALUATION_TEXT = '味道很好，送得也快，下次还点。';
 export const ORDER_MEMO = '少放冰，谢谢';
 
-const RIDER: DetailRider = { headimg: '/storage/images/rider-avatar.png', fullname: '张师傅', score: 4.5, contact: RIDER_CONTACT, lat: 30.2812, lng: 120.1334 };
+const RIDER: DetailRider = {
+  headimg: '/storage/images/rider-avatar.png',
+  fullname: '张师傅',
+  score: 4.5,
+  contact: RIDER_CONTACT,
+  lat: 30.2812,
+  lng: 120.1334,
+};
 
 /** Shipping, packing and coupon in cents; they always add up to the 3.00 the seed charges. */
 function fees(o: SeedTakeawayOrder): [number, number, number] {
@@ -140,10 +156,22 @@ export function takeawayDetailOf(o: SeedTakeawayOrder): TakeawayDetail {
     memo: o.order_status === 0 || o.order_status === 4 ? ORDER_MEMO : '',
     store: { score: 4.5, contact: STORE_CONTACT, lat: 30.2799, lng: 120.1292 },
     rider: hasRider(o.order_status) ? { ...RIDER } : null,
-    address: { fullname: '王', gender: 2, mobile: '13712345678', lng: 120.1401, lat: 30.2861, street: '教工路', address: '嘉绿苑3幢2单元', delivery_time: '' },
+    address: {
+      fullname: '王',
+      gender: 2,
+      mobile: '13712345678',
+      lng: 120.1401,
+      lat: 30.2861,
+      street: '教工路',
+      address: '嘉绿苑3幢2单元',
+      delivery_time: '',
+    },
     refund: refundOf(o),
     evaluate: evaluationOf(o),
-    delivery: o.order_status >= 1 ? { delivery_time: o.created_at, delivery_at: o.order_status >= 3 ? o.created_at : '', order_status: o.order_status >= 2 ? 1 : 0 } : null,
+    delivery:
+      o.order_status >= 1
+        ? { delivery_time: o.created_at, delivery_at: o.order_status >= 3 ? o.created_at : '', order_status: o.order_status >= 2 ? 1 : 0 }
+        : null,
   });
 }
 

@@ -111,7 +111,14 @@ const ONE_GOODS: SeedOrderGoods[] = [
   { id: 501, goods_img: '/storage/images/order-goods-latte.png', goods_name: '生椰拿铁', sku_name: '大杯/少冰', num: 1, price: '18.00' },
 ];
 const SEVERAL_GOODS: SeedOrderGoods[] = [
-  { id: 502, goods_img: '/storage/images/order-goods-salad.png', goods_name: '牛油果鸡胸肉藜麦沙拉配油醋汁', sku_name: '标准份', num: 2, price: '32.00' },
+  {
+    id: 502,
+    goods_img: '/storage/images/order-goods-salad.png',
+    goods_name: '牛油果鸡胸肉藜麦沙拉配油醋汁',
+    sku_name: '标准份',
+    num: 2,
+    price: '32.00',
+  },
   { id: 503, goods_img: '/storage/images/order-goods-juice.png', goods_name: '鲜榨橙汁', sku_name: '中杯', num: 1, price: '15.00' },
   { id: 504, goods_img: '/storage/images/order-goods-fruit.png', goods_name: '果切拼盘', sku_name: '小份', num: 1, price: '22.00' },
 ];

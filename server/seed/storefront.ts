@@ -108,9 +108,26 @@ function seededGoods(g: SeedGoods): StorefrontGoods {
 // A set meal with two groups: size (small, large) and taste (mild, hot); one variant per pair.
 function setMeal(store: SeedStore, index: number): StorefrontGoods {
   const id = EXTRA_GOODS_BASE + index * 10 + 1;
-  const size = { id: id * 10 + 1, spec_name: '份量', specvalue: [{ id: id * 100 + 1, spec_value: '小份' }, { id: id * 100 + 2, spec_value: '大份' }] };
-  const taste = { id: id * 10 + 2, spec_name: '口味', specvalue: [{ id: id * 100 + 3, spec_value: '不辣' }, { id: id * 100 + 4, spec_value: '微辣' }] };
-  const prices = [['12.50', '15.50'], ['13.00', '16.00']];
+  const size = {
+    id: id * 10 + 1,
+    spec_name: '份量',
+    specvalue: [
+      { id: id * 100 + 1, spec_value: '小份' },
+      { id: id * 100 + 2, spec_value: '大份' },
+    ],
+  };
+  const taste = {
+    id: id * 10 + 2,
+    spec_name: '口味',
+    specvalue: [
+      { id: id * 100 + 3, spec_value: '不辣' },
+      { id: id * 100 + 4, spec_value: '微辣' },
+    ],
+  };
+  const prices = [
+    ['12.50', '15.50'],
+    ['13.00', '16.00'],
+  ];
   const sku: SeedSku[] = [];
   size.specvalue.forEach((s, i) =>
     taste.specvalue.forEach((t, j) =>
@@ -162,13 +179,21 @@ function storeCategories(store: SeedStore, index: number, goods: SeedGoods[]): S
       id: base + 2,
       store_id: store.id,
       category_name: '小吃',
-      goods: [simpleGoods(store, index, 2, '手撕鸡', '3.00'), simpleGoods(store, index, 3, '卤蛋', '2.00'), simpleGoods(store, index, 4, '凉拌木耳', '6.00')],
+      goods: [
+        simpleGoods(store, index, 2, '手撕鸡', '3.00'),
+        simpleGoods(store, index, 3, '卤蛋', '2.00'),
+        simpleGoods(store, index, 4, '凉拌木耳', '6.00'),
+      ],
     },
     {
       id: base + 3,
       store_id: store.id,
       category_name: '饮品',
-      goods: [simpleGoods(store, index, 5, '冰红茶', '4.00'), simpleGoods(store, index, 6, '酸梅汤', '5.00'), simpleGoods(store, index, 7, '豆浆', '3.50')],
+      goods: [
+        simpleGoods(store, index, 5, '冰红茶', '4.00'),
+        simpleGoods(store, index, 6, '酸梅汤', '5.00'),
+        simpleGoods(store, index, 7, '豆浆', '3.50'),
+      ],
     },
   ];
 }

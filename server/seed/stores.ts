@@ -45,7 +45,6 @@ export const TRADES: readonly SeedTrade[] = [
   { id: 4, trade_name: '水果生鲜' },
 ];
 
-
 // name, trade, distance (m), bearing, score, month_num, recommend, is_hot, created_at
 type Row = [string, number, number, number, number, number, number, 0 | 1, string];
 

@@ -50,7 +50,14 @@ export function seedWallet(clock: Clock): WalletData {
   return {
     records: [
       { memberId: one, img: '', from_type: 2, memo: '余额充值', created_at: `${RECORD_DAY} 09:12:30`, number: '+50.00' },
-      { memberId: one, img: '/storage/images/store-1.png', from_type: 4, memo: '外卖订单支付：青柚鲜果（人民路店）', created_at: `${RECORD_DAY} 12:40:02`, number: '-26.80' },
+      {
+        memberId: one,
+        img: '/storage/images/store-1.png',
+        from_type: 4,
+        memo: '外卖订单支付：青柚鲜果（人民路店）',
+        created_at: `${RECORD_DAY} 12:40:02`,
+        number: '-26.80',
+      },
       { memberId: one, img: '', from_type: 3, memo: '提现到银行卡', created_at: today, number: '-10.00' },
     ],
     recharges: [],

@@ -128,7 +128,13 @@ describe('long ids', () => {
 describe('login', () => {
   it('by SMS code answers the member and a token that works', async () => {
     const smsId = await smsFor(MEMBER_ONE.mobile);
-    const r = await call(base, 'POST', '/api/v1/member/login', { mode: 'code', mobile: MEMBER_ONE.mobile, password: '', captcha: '246810', sms_id: String(smsId) });
+    const r = await call(base, 'POST', '/api/v1/member/login', {
+      mode: 'code',
+      mobile: MEMBER_ONE.mobile,
+      password: '',
+      captcha: '246810',
+      sms_id: String(smsId),
+    });
     expect(r.json.code).toBe(200);
     expect(r.json.data.user).toMatchObject({ mobile: MEMBER_ONE.mobile, nickname: MEMBER_ONE.nickname, password: 1, pay_password: 1 });
     const info = await call(base, 'GET', '/api/v1/member/info', undefined, { authorization: `Bearer ${r.json.data.token}` });
@@ -136,7 +142,13 @@ describe('login', () => {
   });
 
   it('by password answers the member', async () => {
-    const r = await call(base, 'POST', '/api/v1/member/login', { mode: 'pwd', mobile: MEMBER_ONE.mobile, password: MEMBER_ONE.password, captcha: '', sms_id: '' });
+    const r = await call(base, 'POST', '/api/v1/member/login', {
+      mode: 'pwd',
+      mobile: MEMBER_ONE.mobile,
+      password: MEMBER_ONE.password,
+      captcha: '',
+      sms_id: '',
+    });
     expect(r.json.code).toBe(200);
     expect(r.json.data.token).toMatch(/^\S{20,}$/);
   });
@@ -149,7 +161,13 @@ describe('login', () => {
     ['a bad mobile number', { mode: 'code', captcha: '246810', mobile: '12800138000' }, '手机号码格式错误'],
   ])('%s is refused with HTTP 200 and a message', async (_n, fields, message) => {
     const smsId = await smsFor(MEMBER_ONE.mobile);
-    const r = await call(base, 'POST', '/api/v1/member/login', { mobile: MEMBER_ONE.mobile, password: '', captcha: '', sms_id: smsId, ...fields });
+    const r = await call(base, 'POST', '/api/v1/member/login', {
+      mobile: MEMBER_ONE.mobile,
+      password: '',
+      captcha: '',
+      sms_id: smsId,
+      ...fields,
+    });
     expect(r.status).toBe(200);
     expect(r.json).toMatchObject({ code: 0, message });
   });
@@ -170,7 +188,13 @@ describe('login', () => {
 
   it('a new mobile number signs up a member with a 19-digit id', async () => {
     const smsId = await smsFor('15912345678');
-    const r = await call(base, 'POST', '/api/v1/member/login', { mode: 'code', mobile: '15912345678', password: '', captcha: '246810', sms_id: smsId });
+    const r = await call(base, 'POST', '/api/v1/member/login', {
+      mode: 'code',
+      mobile: '15912345678',
+      password: '',
+      captcha: '246810',
+      sms_id: smsId,
+    });
     expect(r.json.data.user.id).toMatch(/^\d{19}$/);
     expect(r.json.data.user).toMatchObject({ nickname: '', password: 0, pay_password: 0 });
   });
@@ -179,9 +203,19 @@ describe('login', () => {
     const smsId = await smsFor(MEMBER_ONE.mobile);
     expect(smsId).toMatch(/^\d{19}$/);
     const rounded = Number(smsId);
-    const asDouble = await call(base, 'POST', '/api/v1/member/login', `{"mode":"code","mobile":"${MEMBER_ONE.mobile}","captcha":"246810","sms_id":${rounded}}`);
+    const asDouble = await call(
+      base,
+      'POST',
+      '/api/v1/member/login',
+      `{"mode":"code","mobile":"${MEMBER_ONE.mobile}","captcha":"246810","sms_id":${rounded}}`,
+    );
     expect(asDouble.json.message).toBe('验证码错误');
-    const asNumber = await call(base, 'POST', '/api/v1/member/login', `{"mode":"code","mobile":"${MEMBER_ONE.mobile}","captcha":"246810","sms_id":${smsId}}`);
+    const asNumber = await call(
+      base,
+      'POST',
+      '/api/v1/member/login',
+      `{"mode":"code","mobile":"${MEMBER_ONE.mobile}","captcha":"246810","sms_id":${smsId}}`,
+    );
     expect(asNumber.json.code).toBe(200);
   });
 
@@ -195,7 +229,13 @@ describe('login', () => {
 describe('findpwd', () => {
   it('sets a new password that then signs in, and the old one no longer does', async () => {
     const smsId = await smsFor(MEMBER_ONE.mobile);
-    const r = await call(base, 'POST', '/api/v1/member/findpwd', { mobile: MEMBER_ONE.mobile, password: 'new2025ab', password_confirmation: 'new2025ab', captcha: '246810', sms_id: smsId });
+    const r = await call(base, 'POST', '/api/v1/member/findpwd', {
+      mobile: MEMBER_ONE.mobile,
+      password: 'new2025ab',
+      password_confirmation: 'new2025ab',
+      captcha: '246810',
+      sms_id: smsId,
+    });
     expect(r.json.code).toBe(200);
     const login = (password: string) => call(base, 'POST', '/api/v1/member/login', { mode: 'pwd', mobile: MEMBER_ONE.mobile, password });
     expect((await login('new2025ab')).json.code).toBe(200);
@@ -216,7 +256,12 @@ describe('findpwd', () => {
   ])('%s is refused', async (_n, fields, message) => {
     const smsId = await smsFor(MEMBER_ONE.mobile);
     const r = await call(base, 'POST', '/api/v1/member/findpwd', {
-      mobile: MEMBER_ONE.mobile, password: 'abc12345', password_confirmation: 'abc12345', captcha: '246810', sms_id: smsId, ...fields,
+      mobile: MEMBER_ONE.mobile,
+      password: 'abc12345',
+      password_confirmation: 'abc12345',
+      captcha: '246810',
+      sms_id: smsId,
+      ...fields,
     });
     expect(r.json).toMatchObject({ code: 0, message });
   });
@@ -241,7 +286,10 @@ describe('picture upload', () => {
     ['a PNG', PNG, 'image/png'],
     ['a JPEG', JPEG, 'image/jpeg'],
   ])('stores %s without sign-in and the image host serves it', async (_n, bytes, type) => {
-    const r = await upload([['file', '/local/pick/a.png'], ['file', new Blob([bytes]), 'a.png']]);
+    const r = await upload([
+      ['file', '/local/pick/a.png'],
+      ['file', new Blob([bytes]), 'a.png'],
+    ]);
     expect(r.json.code).toBe(200);
     expect(r.json.data.url).toMatch(/^\/storage\/uploads\/\d{8}\/[0-9a-f]+\.(png|jpg)$/);
     const got = await fetch(base + r.json.data.url);
@@ -256,7 +304,8 @@ describe('picture upload', () => {
 
   it('takes the part with a file name as the picture, not a picture-typed part without one', async () => {
     const boundary = 'qylboundary';
-    const part = (headers: string, bytes: Buffer) => Buffer.concat([Buffer.from(`--${boundary}\r\n${headers}\r\n\r\n`), bytes, Buffer.from('\r\n')]);
+    const part = (headers: string, bytes: Buffer) =>
+      Buffer.concat([Buffer.from(`--${boundary}\r\n${headers}\r\n\r\n`), bytes, Buffer.from('\r\n')]);
     const send = (parts: Buffer[]) =>
       fetch(`${base}/api/v1/common/upload/image`, {
         method: 'POST',
@@ -279,10 +328,16 @@ describe('picture upload', () => {
   });
 
   it('is logged with its parts and without an Authorization header', async () => {
-    await upload([['file', '/local/pick/a.png'], ['file', new Blob([PNG]), 'a.png']]);
+    await upload([
+      ['file', '/local/pick/a.png'],
+      ['file', new Blob([PNG]), 'a.png'],
+    ]);
     const log = await call(base, 'GET', '/__test/requests?path=/api/v1/common/upload/image');
     expect(log.json.data).toHaveLength(1);
-    expect(log.json.data[0]).toMatchObject({ authHeader: 'absent', body: { fields: { file: '/local/pick/a.png' }, files: [{ field: 'file', filename: 'a.png' }] } });
+    expect(log.json.data[0]).toMatchObject({
+      authHeader: 'absent',
+      body: { fields: { file: '/local/pick/a.png' }, files: [{ field: 'file', filename: 'a.png' }] },
+    });
   });
 });
 
@@ -302,7 +357,11 @@ describe('the seeded image host', () => {
   it('serves a PNG for a seeded picture name and 404 for anything else', async () => {
     const ok = await fetch(`${base}/storage/images/store-1.png`);
     expect(ok.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await ok.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await ok.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
     expect((await fetch(`${base}/storage/images/..%2Fsecret`)).status).toBe(404);
   });
 });
@@ -314,12 +373,22 @@ describe('the state view', () => {
     expect(seeded.catalogue.stores.map((s: { id: number }) => s.id)).toContain(FIRST_STORE_ID);
     expect(seeded.storefront.visits[member]).toEqual(VISITED_STORES);
     expect(seeded.storefront.favorites[member]).toEqual(expect.arrayContaining(FAVOURITE_STORES.map((id) => `store:${id}`)));
-    expect(seeded.activity.coupons.map((c: { id: number }) => c.id)).toEqual([COUPON_ENDS_TOMORROW, COUPON_ENDS_TODAY, COUPON_EXPIRED_EARLY]);
+    expect(seeded.activity.coupons.map((c: { id: number }) => c.id)).toEqual([
+      COUPON_ENDS_TOMORROW,
+      COUPON_ENDS_TODAY,
+      COUPON_EXPIRED_EARLY,
+    ]);
     // errand orders carry what their details show from the start
-    expect(seeded.orders.errands.filter((o: { order_status: number }) => o.order_status === 2).every((o: { riderInfo: unknown }) => o.riderInfo !== null)).toBe(true);
+    expect(
+      seeded.orders.errands
+        .filter((o: { order_status: number }) => o.order_status === 2)
+        .every((o: { riderInfo: unknown }) => o.riderInfo !== null),
+    ).toBe(true);
 
     const auth = { authorization: `Bearer ${await tokenFor(MEMBER_ONE.mobile)}` };
-    expect((await call(base, 'POST', '/api/v1/member/favorite/add', { fav_type: 'store', fav_id: String(FIRST_STORE_ID) }, auth)).json.code).toBe(200);
+    expect(
+      (await call(base, 'POST', '/api/v1/member/favorite/add', { fav_type: 'store', fav_id: String(FIRST_STORE_ID) }, auth)).json.code,
+    ).toBe(200);
     expect((await call(base, 'GET', '/__test/db')).json.data.storefront.favorites[member]).toContain(`store:${FIRST_STORE_ID}`);
 
     await call(base, 'POST', '/__test/reset');
@@ -334,7 +403,14 @@ describe('request log', () => {
     await call(base, 'GET', '/api/v1/setting/agreement/index/user', undefined, { authorization: '' });
     const log = await call(base, 'GET', '/__test/requests');
     expect(log.json.data).toMatchObject([
-      { method: 'GET', path: '/api/v1/member/info', query: { x: '1' }, hasAuth: true, authHeader: 'set', memberId: MEMBER_ONE.id.toString() },
+      {
+        method: 'GET',
+        path: '/api/v1/member/info',
+        query: { x: '1' },
+        hasAuth: true,
+        authHeader: 'set',
+        memberId: MEMBER_ONE.id.toString(),
+      },
       { method: 'GET', path: '/api/v1/setting/agreement/index/user', hasAuth: false, authHeader: 'empty', memberId: null },
     ]);
     expect(log.text).not.toContain(token);
@@ -356,7 +432,10 @@ describe('faults', () => {
   });
 
   it('applies `times` times, matches a prefix, and is cleared by a reset', async () => {
-    await call(base, 'POST', '/__test/faults', [{ path: '/api/v1/setting/*', code: 9, times: 1 }, { path, code: 8 }]);
+    await call(base, 'POST', '/__test/faults', [
+      { path: '/api/v1/setting/*', code: 9, times: 1 },
+      { path, code: 8 },
+    ]);
     expect((await call(base, 'GET', '/api/v1/setting/agreement/index/user')).json.code).toBe(9);
     expect((await call(base, 'GET', '/api/v1/setting/agreement/index/user')).json.code).toBe(200);
     await call(base, 'POST', '/__test/reset');
@@ -388,7 +467,12 @@ describe('outside test mode', () => {
   it('has no control API', async () => {
     const plain = await testServer({ testMode: false });
     try {
-      for (const [method, path] of [['POST', '/__test/reset'], ['GET', '/__test/requests'], ['POST', '/__test/login'], ['GET', '/__test/db']] as const) {
+      for (const [method, path] of [
+        ['POST', '/__test/reset'],
+        ['GET', '/__test/requests'],
+        ['POST', '/__test/login'],
+        ['GET', '/__test/db'],
+      ] as const) {
         expect((await call(plain.url, method, path, method === 'POST' ? {} : undefined)).status).toBe(404);
       }
       expect((await call(plain.url, 'GET', '/api/v1/common/index/sitephone')).json.code).toBe(200);

@@ -63,7 +63,10 @@ describe('handshake', () => {
     expect(c.frames[1]).not.toMatch(/": /);
     const sessions = (parseJson(c.frames[1]) as { content: Array<{ session_id: string; user_info: { nickname: string } }> }).content;
     expect(sessions[0]).toMatchObject({ session_id: STORE_SESSION_ID.toString(), user_info: { nickname: '青柚小馆' } });
-    expect(JSON.parse(c.frames[2]).content).toEqual({ unread_num: 1, last: { desc: '您的订单已送达，欢迎评价', created_at: '2025-12-20 12:58:00' } });
+    expect(JSON.parse(c.frames[2]).content).toEqual({
+      unread_num: 1,
+      last: { desc: '您的订单已送达，欢迎评价', created_at: '2025-12-20 12:58:00' },
+    });
   });
 
   it('takes the token from the auth subprotocol and echoes only chat.v1', async () => {
@@ -85,7 +88,7 @@ describe('handshake', () => {
     expect(srv.app.ctx.chat.openCount()).toBe(0);
   });
 
-  it('accepts the app\'s own origin and refuses a foreign one with 403', async () => {
+  it("accepts the app's own origin and refuses a foreign one with 403", async () => {
     const token = await tokenFor(MEMBER_ONE.mobile);
     const own = connect({ headers: { authorization: `Bearer ${token}` }, origin: srv.url });
     await own.opened;
@@ -134,8 +137,15 @@ describe('outside test mode', () => {
     try {
       const sent = await call(plain.url, 'POST', '/api/v1/common/sms/send', { mobile: MEMBER_ONE.mobile });
       expect(printed).toHaveBeenCalledWith(`[sms] ${MEMBER_ONE.mobile}: code 135790 (sms_id ${sent.json.data.sms_id})`);
-      const login = await call(plain.url, 'POST', '/api/v1/member/login', { mode: 'code', mobile: MEMBER_ONE.mobile, captcha: '135790', sms_id: sent.json.data.sms_id });
-      const ws = new WebSocket(plain.url.replace(/^http/, 'ws') + '/websocket/member', [], { headers: { authorization: `Bearer ${login.json.data.token}` } });
+      const login = await call(plain.url, 'POST', '/api/v1/member/login', {
+        mode: 'code',
+        mobile: MEMBER_ONE.mobile,
+        captcha: '135790',
+        sms_id: sent.json.data.sms_id,
+      });
+      const ws = new WebSocket(plain.url.replace(/^http/, 'ws') + '/websocket/member', [], {
+        headers: { authorization: `Bearer ${login.json.data.token}` },
+      });
       open.push(ws);
       const frames: string[] = [];
       ws.on('message', (d) => frames.push(d.toString()));
@@ -158,7 +168,11 @@ describe('test controls', () => {
     const one = connect({ headers: { authorization: `Bearer ${await tokenFor(MEMBER_ONE.mobile)}` } });
     const two = connect({ headers: { authorization: `Bearer ${await tokenFor(MEMBER_TWO.mobile)}` } });
     await Promise.all([one.opened, two.opened]);
-    const pushed = await call(srv.url, 'POST', '/__test/chat/push', { member_id: MEMBER_ONE.id.toString(), event: 'event_talk', content: { data: { id: 1 } } });
+    const pushed = await call(srv.url, 'POST', '/__test/chat/push', {
+      member_id: MEMBER_ONE.id.toString(),
+      event: 'event_talk',
+      content: { data: { id: 1 } },
+    });
     expect(pushed.json.data.sent).toBe(1);
     await one.frame('event_talk');
     expect((await call(srv.url, 'GET', `/__test/chat/connections?mobile=${MEMBER_ONE.mobile}`)).json.data.open).toBe(1);
@@ -188,7 +202,10 @@ describe('test controls', () => {
     const c = connect({ headers: { authorization: `Bearer ${token}` } });
     const ended = new Promise<void>((r) => c.ws.once('close', () => r()));
     let opened = false;
-    c.opened.then(() => (opened = true), () => {});
+    c.opened.then(
+      () => (opened = true),
+      () => {},
+    );
     await expect.poll(async () => (await call(srv.url, 'GET', '/__test/chat/connections')).json.data.hanging).toBe(1);
     await call(srv.url, 'POST', '/__test/reset');
     await ended;
@@ -220,7 +237,9 @@ describe('a session that ends', () => {
     expect(await Promise.all(closes)).toEqual([4001, 4001]);
     expect(phone.ws.readyState).toBe(WebSocket.OPEN);
     // what is pushed afterwards reaches only the session still signed in
-    expect((await call(srv.url, 'POST', '/__test/chat/push', { mobile: MEMBER_ONE.mobile, event: 'x', content: 1 })).json.data.sent).toBe(1);
+    expect((await call(srv.url, 'POST', '/__test/chat/push', { mobile: MEMBER_ONE.mobile, event: 'x', content: 1 })).json.data.sent).toBe(
+      1,
+    );
   });
 
   it('deleting the account closes the sockets of all its sessions', async () => {

@@ -30,7 +30,11 @@ const pin = (at: unknown, frozen = true) => call(base, 'POST', '/__test/clock', 
 
 describe('the test clock', () => {
   it('pins, moves and returns to the real clock; a reset returns to it too', async () => {
-    expect((await pin('2026-12-26T16:30:00Z')).json.data).toMatchObject({ text: '2026-12-27 00:30:00', zone: 'Asia/Shanghai', pinned: true });
+    expect((await pin('2026-12-26T16:30:00Z')).json.data).toMatchObject({
+      text: '2026-12-27 00:30:00',
+      zone: 'Asia/Shanghai',
+      pinned: true,
+    });
     expect((await call(base, 'POST', '/__test/clock', { advance_ms: 90_000 })).json.data.text).toBe('2026-12-27 00:31:30');
     expect((await call(base, 'DELETE', '/__test/clock')).json.data.pinned).toBe(false);
     await pin('2026-12-26T16:30:00Z');
@@ -72,10 +76,16 @@ describe('stamps in the platform zone', () => {
     expect(coupon.coupon.end_time).toBe('2027-01-02 23:59:59');
   });
 
-  it("a new takeaway order and a chat message without a time are stamped in platform time, not UTC", async () => {
+  it('a new takeaway order and a chat message without a time are stamped in platform time, not UTC', async () => {
     await pin('2026-12-26T16:00:30Z');
     await call(base, 'POST', '/api/v1/order/cart/add', { sku_id: 50011, num: 1 }, auth);
-    const made = await call(base, 'POST', '/api/v1/order/index/create', { store_id: 101, address_id: 3001, delivery_time: '', memo: '' }, auth);
+    const made = await call(
+      base,
+      'POST',
+      '/api/v1/order/index/create',
+      { store_id: 101, address_id: 3001, delivery_time: '', memo: '' },
+      auth,
+    );
     expect(made.json.code).toBe(200);
     expect(srv.app.ctx.state.db.orders.takeaways[0].created_at).toBe('2026-12-27 00:00:30');
     const sent = await call(base, 'POST', `/api/v1/talk/member/send/${STORE_SESSION_ID}`, { msg_type: 1, content: '在吗' }, auth);

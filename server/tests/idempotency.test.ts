@@ -77,7 +77,13 @@ describe('Idempotency-Key', () => {
     const other = await withdraw(token, 'k-2', { ...withdrawal, amount: '20' });
     expect(other.status).toBe(422);
     expect(other.json).toMatchObject({ message: KEY_REUSED });
-    const elsewhere = await call(srv.url, 'POST', '/api/v1/member/recharge/10', { way_type: 0 }, { authorization: token, 'idempotency-key': 'k-2' });
+    const elsewhere = await call(
+      srv.url,
+      'POST',
+      '/api/v1/member/recharge/10',
+      { way_type: 0 },
+      { authorization: token, 'idempotency-key': 'k-2' },
+    );
     expect(elsewhere.status).toBe(422);
     expect(await balance(token)).toBe('118.50');
   });
@@ -88,7 +94,8 @@ describe('Idempotency-Key', () => {
     const a = await call(srv.url, 'POST', '/api/v1/member/address/add', address, { authorization: one, 'idempotency-key': 'shared' });
     const b = await call(srv.url, 'POST', '/api/v1/member/address/add', address, { authorization: two, 'idempotency-key': 'shared' });
     expect([a.json.code, b.json.code]).toEqual([200, 200]);
-    const list = async (token: string) => (await call(srv.url, 'GET', '/api/v1/member/address/list', undefined, { authorization: token })).json.data;
+    const list = async (token: string) =>
+      (await call(srv.url, 'GET', '/api/v1/member/address/list', undefined, { authorization: token })).json.data;
     expect((await list(two)).filter((x: { street: string }) => x.street === address.street)).toHaveLength(1);
   });
 
@@ -107,7 +114,10 @@ describe('Idempotency-Key', () => {
 
   it.each([[''], ['a'.repeat(256)], ['with space']])('refuses the malformed key %j before running anything', async (key) => {
     const token = await tokenFor(MEMBER_ONE.mobile);
-    const answer = await call(srv.url, 'POST', '/api/v1/member/withdrawal/add', withdrawal, { authorization: token, 'idempotency-key': key });
+    const answer = await call(srv.url, 'POST', '/api/v1/member/withdrawal/add', withdrawal, {
+      authorization: token,
+      'idempotency-key': key,
+    });
     expect(answer.status).toBe(400);
     expect(answer.json.message).toBe(BAD_KEY);
     expect(await balance(token)).toBe('128.50');
@@ -116,7 +126,11 @@ describe('Idempotency-Key', () => {
   it('a development origin may send the header', async () => {
     const res = await fetch(`${srv.url}/api/v1/member/withdrawal/add`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://dev.example:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type,idempotency-key' },
+      headers: {
+        origin: 'http://dev.example:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type,idempotency-key',
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-headers')?.toLowerCase().split(/,\s*/)).toContain('idempotency-key');

@@ -41,7 +41,11 @@ describe('the order walk outside test mode', () => {
     expect(await takeawayDetail(a, id)).toMatchObject({ order_status: 1, rider: null });
 
     await at(10, seenAt);
-    expect(await takeawayDetail(a, id)).toMatchObject({ order_status: 1, rider: { fullname: expect.any(String) }, delivery: { order_status: 0 } });
+    expect(await takeawayDetail(a, id)).toMatchObject({
+      order_status: 1,
+      rider: { fullname: expect.any(String) },
+      delivery: { order_status: 0 },
+    });
 
     const left = async () => {
       const d = await takeawayDetail(a, id);

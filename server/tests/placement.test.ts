@@ -46,7 +46,11 @@ const regeo = (app: FastifyInstance, p: Point) => send(app, 'GET', '/place/regeo
 function withoutCoordinates(v: unknown): unknown {
   if (Array.isArray(v)) return v.map(withoutCoordinates);
   if (v === null || typeof v !== 'object') return v;
-  return Object.fromEntries(Object.entries(v).filter(([k]) => k !== 'lng' && k !== 'lat').map(([k, item]) => [k, withoutCoordinates(item)]));
+  return Object.fromEntries(
+    Object.entries(v)
+      .filter(([k]) => k !== 'lng' && k !== 'lat')
+      .map(([k, item]) => [k, withoutCoordinates(item)]),
+  );
 }
 
 /** What a member at `p` is answered: the store lists, the riders, the saved address near, places. */
@@ -54,7 +58,10 @@ async function answersAt(app: FastifyInstance, p: Point) {
   const token = memberToken(app, MEMBER_ONE.id);
   const stores = [];
   for (const orderBy of ['recommend', 'distance']) {
-    for (let page = 1; page <= 3; page++) stores.push(await send(app, 'GET', '/api/v1/store/index/getList', { ...p, page, orderBy, orderType: orderBy === 'distance' ? 'asc' : 'desc' }));
+    for (let page = 1; page <= 3; page++)
+      stores.push(
+        await send(app, 'GET', '/api/v1/store/index/getList', { ...p, page, orderBy, orderType: orderBy === 'distance' ? 'asc' : 'desc' }),
+      );
   }
   return {
     stores,
@@ -117,7 +124,8 @@ describe('a seed that follows the browser', () => {
 
   it('keeps its place when the data is seeded again, and the control reset brings it home, fixed', async () => {
     const app = await server({ testMode: true });
-    const control = (path: string, body: unknown) => app.inject({ method: 'POST', url: `/__test${path}`, payload: body as object }).then((r) => r.json());
+    const control = (path: string, body: unknown) =>
+      app.inject({ method: 'POST', url: `/__test${path}`, payload: body as object }).then((r) => r.json());
 
     expect((await control('/placement', { placement: 'moving' })).message).toBe('placement is "follow" or "fixed"');
     expect((await control('/placement', { placement: 'follow' })).data).toEqual({ placement: 'follow', centre: DEFAULT_POSITION });

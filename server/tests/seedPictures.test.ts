@@ -34,6 +34,12 @@ describe('the seeded pictures', () => {
 
   it("include the settle-in applications' pictures", () => {
     const pictures = [...picturesIn(app.ctx.state.db.applications, 'applications', new Map()).keys()];
-    expect(pictures).toEqual(expect.arrayContaining(['/storage/images/apply-front.png', '/storage/images/apply-health.png', '/storage/images/apply-store-logo.png']));
+    expect(pictures).toEqual(
+      expect.arrayContaining([
+        '/storage/images/apply-front.png',
+        '/storage/images/apply-health.png',
+        '/storage/images/apply-store-logo.png',
+      ]),
+    );
   });
 });

@@ -18,7 +18,13 @@ export interface Answer {
   json: any;
 }
 
-export async function call(base: string, method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown, headers: Record<string, string> = {}): Promise<Answer> {
+export async function call(
+  base: string,
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   const init: RequestInit = { method, headers: { ...headers } };
   if (body !== undefined) {
     init.body = typeof body === 'string' ? body : JSON.stringify(body);
@@ -66,7 +72,13 @@ export interface ApiBody {
 }
 
 // Injects a request, signed in as `memberId` (or not signed in for null), and reads the answer.
-export async function sendAs(app: FastifyInstance, method: 'GET' | 'POST', url: string, body: unknown, memberId: bigint | null): Promise<{ status: number; raw: string; body: ApiBody }> {
+export async function sendAs(
+  app: FastifyInstance,
+  method: 'GET' | 'POST',
+  url: string,
+  body: unknown,
+  memberId: bigint | null,
+): Promise<{ status: number; raw: string; body: ApiBody }> {
   const res = await app.inject({
     method,
     url,

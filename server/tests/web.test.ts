@@ -25,7 +25,10 @@ beforeAll(async () => {
   writeFileSync(path.join(dir, 'assets', 'index-B2x9cQ1a.js'), SCRIPT);
   await precompressDir(dir);
   mkdirSync(path.join(dir, '.vite'));
-  writeFileSync(path.join(dir, HEADERS_FILE), JSON.stringify(securityHeaders(PAGE, { VITE_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png' })));
+  writeFileSync(
+    path.join(dir, HEADERS_FILE),
+    JSON.stringify(securityHeaders(PAGE, { VITE_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png' })),
+  );
   srv = await testServer({ distDir: dir });
 });
 afterAll(async () => {

@@ -257,7 +257,10 @@ describe('updateChatItem', () => {
     const { chat, store } = make();
     const heard = vi.fn();
     on('onUpdateSessionList', heard);
-    const replacement = { ...session(123, '2024-05-01 09:45:00'), last_msg: { msg_type: 1, text: '[图片]', created_at: '2024-05-01 09:45:00' } };
+    const replacement = {
+      ...session(123, '2024-05-01 09:45:00'),
+      last_msg: { msg_type: 1, text: '[图片]', created_at: '2024-05-01 09:45:00' },
+    };
 
     chat.updateChatItem(asked, replacement);
 

@@ -131,7 +131,9 @@ describe('connecting', () => {
 
     const req = server.attempts[0];
     expect(req.url).toBe('/websocket/member');
-    const protocols = String(req.headers['sec-websocket-protocol']).split(',').map((p) => p.trim());
+    const protocols = String(req.headers['sec-websocket-protocol'])
+      .split(',')
+      .map((p) => p.trim());
     expect(protocols[0]).toBe('chat.v1');
     const auth = protocols.find((p) => p.startsWith('auth.'))!;
     expect(Buffer.from(auth.slice(5), 'base64url').toString('utf8')).toBe('Bearer x');
@@ -174,7 +176,9 @@ describe('frames', () => {
     const badge: number[] = [];
     on<number>('tabBarBadge', (n) => badge.push(n));
 
-    side.send('{"event":"initSessionList","content":[{"session_id":1234567890123456789,"unread_num":2,"last_msg":{"msg_type":1,"text":"a","created_at":"2024-05-01 10:00:00"}}]}');
+    side.send(
+      '{"event":"initSessionList","content":[{"session_id":1234567890123456789,"unread_num":2,"last_msg":{"msg_type":1,"text":"a","created_at":"2024-05-01 10:00:00"}}]}',
+    );
     side.send('{"event":"mystery","content":{}}');
     side.send(
       '{"event":"event_talk","content":{"data":{"id":9,"session_id":1234567890123456789,"from_item_id":3,"to_item_id":4,"from_name":"店","from_avatar":"","msg_type":1,"content":"b","created_at":"2024-05-01 11:00:00","isremove":0}}}',

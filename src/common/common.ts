@@ -123,8 +123,7 @@ export class ChatSocket {
       initSessionList: updateList,
       updateSessionList: updateList,
       initNotice: (content) => this.store.dispatch('updateNotice', content as NoticeSummary),
-      event_newnotice: (content) =>
-        this.store.dispatch('updateNotice', (isRecord(content) ? content.data : undefined) as NoticeSummary),
+      event_newnotice: (content) => this.store.dispatch('updateNotice', (isRecord(content) ? content.data : undefined) as NoticeSummary),
       error: (content) => log.error('WsSocket error', isRecord(content) ? content.code : content),
       event_neworder: (content) => log.log('WsSocket event_neworder', content),
     };
@@ -145,7 +144,10 @@ export class ChatSocket {
       return;
     }
     const list = this.cache.receive(msg, this.TO !== null && this.TO.session_id === msg.session_id);
-    busEmit('tabBarBadge', list.reduce((sum, s) => sum + (Number(s.unread_num) || 0), 0));
+    busEmit(
+      'tabBarBadge',
+      list.reduce((sum, s) => sum + (Number(s.unread_num) || 0), 0),
+    );
     this.store.dispatch('updateSessionList', list);
     busEmit('onMessage', msg);
   }
@@ -248,7 +250,8 @@ export class ChatSocket {
     }
     this.socket = task;
     this.current = task;
-    const mine = <A extends unknown[]>(fn: (...args: A) => void) =>
+    const mine =
+      <A extends unknown[]>(fn: (...args: A) => void) =>
       (...args: A) => {
         if (this.current === task) fn(...args);
       };

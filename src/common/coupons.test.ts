@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { amountDue, couponDiscount, memberCouponFace, splitMemberCoupons, tenthsDiscountCents, threshold, unusableReason, validityOf } from './coupons';
+import {
+  amountDue,
+  couponDiscount,
+  memberCouponFace,
+  splitMemberCoupons,
+  tenthsDiscountCents,
+  threshold,
+  unusableReason,
+  validityOf,
+} from './coupons';
 import type { MemberCoupon } from '@/common/types';
 
 const coupon = (coupon_type: number, amount: string, use_money = '0.00', status = 2): MemberCoupon => ({
@@ -33,7 +42,10 @@ describe('checkout sums', () => {
     const above = coupon(1, '5.00', '36.01');
     const expired = coupon(1, '5.00', '0.00', 3);
     const free = coupon(2, '9', '0.00');
-    expect(splitMemberCoupons([above, atThreshold, expired, free], '36.00')).toEqual({ couponYess: [atThreshold, free], couponNots: [above, expired] });
+    expect(splitMemberCoupons([above, atThreshold, expired, free], '36.00')).toEqual({
+      couponYess: [atThreshold, free],
+      couponNots: [above, expired],
+    });
   });
 
   it.each([

@@ -15,7 +15,13 @@ export interface SideKind {
   isBuy: boolean;
 }
 
-const SENDER: SideKind = { typeName: '发货', title: '填写发货信息', detailLabel: '门牌号', detailHint: '详细地址,例1层101室', isBuy: false };
+const SENDER: SideKind = {
+  typeName: '发货',
+  title: '填写发货信息',
+  detailLabel: '门牌号',
+  detailHint: '详细地址,例1层101室',
+  isBuy: false,
+};
 const KINDS: Record<string, SideKind> = {
   delivery_address: SENDER,
   goods_address: { typeName: '收货', title: '填写收货地址', detailLabel: '门牌号', detailHint: '详细地址,例1层101室', isBuy: false },

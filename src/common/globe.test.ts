@@ -93,9 +93,12 @@ describe('formatDistance', () => {
     expect(formatDistance(distance)).toBe(expected);
   });
 
-  it.each([undefined, null, '', ' ', 'abc', Number.NaN, Number.POSITIVE_INFINITY])('gives nothing for a missing distance (%s)', (distance) => {
-    expect(formatDistance(distance as number | string | null | undefined)).toBe('');
-  });
+  it.each([undefined, null, '', ' ', 'abc', Number.NaN, Number.POSITIVE_INFINITY])(
+    'gives nothing for a missing distance (%s)',
+    (distance) => {
+      expect(formatDistance(distance as number | string | null | undefined)).toBe('');
+    },
+  );
 });
 
 describe('getWeek', () => {
@@ -108,7 +111,7 @@ describe('getWeek', () => {
     ['tomorrow on a Saturday', new Date(2024, 5, 8, 10, 0), 1, '明天(星期天)', '2024-06-09'],
     ['today on a Sunday', new Date(2024, 5, 9, 23, 59), 0, '今天(星期天)', '2024-06-09'],
     ['tomorrow at the end of a month', new Date(2024, 0, 31, 12, 0), 1, '明天(星期四)', '2024-02-01'],
-    ['tomorrow on new year\'s eve', new Date(2024, 11, 31, 8, 0), 1, '明天(星期三)', '2025-01-01'],
+    ["tomorrow on new year's eve", new Date(2024, 11, 31, 8, 0), 1, '明天(星期三)', '2025-01-01'],
   ])('%s', (_label, now, k, weekName, weekTime) => {
     vi.useFakeTimers({ now });
     expect(getWeek(k as 0 | 1)).toEqual({ weekName, weekTime });

@@ -35,7 +35,11 @@ describe('pageUrl', () => {
   it.each([
     ['no query', pageUrl('pages/chat/notice'), '/pages/chat/notice'],
     ['an empty query', pageUrl('pages/chat/notice', {}), '/pages/chat/notice'],
-    ['keys in the order given', pageUrl('pages/my/my-password/index', { type: 'pwd', b: 2, a: 1 }), '/pages/my/my-password/index?type=pwd&b=2&a=1'],
+    [
+      'keys in the order given',
+      pageUrl('pages/my/my-password/index', { type: 'pwd', b: 2, a: 1 }),
+      '/pages/my/my-password/index?type=pwd&b=2&a=1',
+    ],
     ['an empty text as "key="', pageUrl('pages/merchants/search', { id: '' }), '/pages/merchants/search?id='],
     ['zero as "0"', pageUrl('pages/merchants/search', { id: 0 }), '/pages/merchants/search?id=0'],
     ['a long id unchanged', pageUrl('pages/merchants/search', { id: LONG }), `/pages/merchants/search?id=${LONG}`],
@@ -44,7 +48,11 @@ describe('pageUrl', () => {
       pageUrl('pages/confirm-order/coupon', { name: 'A&B=C?D#E', logo: 'https://img.example/a.png?w=1' }),
       '/pages/confirm-order/coupon?name=A%26B%3DC%3FD%23E&logo=https%3A%2F%2Fimg.example%2Fa.png%3Fw%3D1',
     ],
-    ['"+", "%" and spaces', pageUrl('pages/merchants/search', { id: '50% + 店 A' }), '/pages/merchants/search?id=50%25%20%2B%20%E5%BA%97%20A'],
+    [
+      '"+", "%" and spaces',
+      pageUrl('pages/merchants/search', { id: '50% + 店 A' }),
+      '/pages/merchants/search?id=50%25%20%2B%20%E5%BA%97%20A',
+    ],
     [
       'the errand refund form as the order row opens it',
       pageUrl('pages/orders/order-running-errands/refund', { id: 7, money: '12.50', type: '帮我送', time: '2024-12-20 12:00:00' }),
@@ -92,7 +100,10 @@ describe('the builder of each page opened from several places', () => {
     [payResultUrl(''), '/pages/audit-state/index?type=1&orderType='],
     [withdrawaledUrl(), '/pages/audit-state/withdrawaled'],
     [withdrawaledUrl('充值成功'), '/pages/audit-state/withdrawaled?title=%E5%85%85%E5%80%BC%E6%88%90%E5%8A%9F'],
-    [chatUrl({ id: '1868435219100000001', name: '青柚小馆' }), '/pages/chat/chat?id=1868435219100000001&name=%E9%9D%92%E6%9F%9A%E5%B0%8F%E9%A6%86'],
+    [
+      chatUrl({ id: '1868435219100000001', name: '青柚小馆' }),
+      '/pages/chat/chat?id=1868435219100000001&name=%E9%9D%92%E6%9F%9A%E5%B0%8F%E9%A6%86',
+    ],
     [chatUrl({ store_id: 101, name: '柚见咖啡' }), '/pages/chat/chat?store_id=101&name=%E6%9F%9A%E8%A7%81%E5%92%96%E5%95%A1'],
     [chatUrl({ store_id: '', name: '' }), '/pages/chat/chat?store_id=&name='],
     [orderDetailsUrl(LONG), `/pages/orders/oder-details/index?id=${LONG}`],

@@ -41,12 +41,10 @@ export function payUrl(q: { orderId: Id; type?: 'take' } | { payment_id: Id }): 
 }
 
 /** The paid-order result page. */
-export const payResultUrl = (orderType: string): string =>
-  pageUrl('pages/audit-state/index', { type: 1, orderType });
+export const payResultUrl = (orderType: string): string => pageUrl('pages/audit-state/index', { type: 1, orderType });
 
 /** The money-moved result page; its title is "提现成功" unless one is given. */
-export const withdrawaledUrl = (title?: string): string =>
-  pageUrl('pages/audit-state/withdrawaled', title === undefined ? {} : { title });
+export const withdrawaledUrl = (title?: string): string => pageUrl('pages/audit-state/withdrawaled', title === undefined ? {} : { title });
 
 /** A conversation: an existing session by its id, or a new one with a store. */
 export function chatUrl(q: { id: Id; name: string } | { store_id: Id; name: string }): string {
@@ -74,8 +72,7 @@ export const bankCardUrl = (q: { back?: 'withdrawal' } = {}): string =>
   pageUrl('pages/my/my-bank-card/index', q.back ? { back: q.back } : {});
 
 /** Binds a new card, or shows the bound card `id`. */
-export const bindCardUrl = (id?: Id): string =>
-  pageUrl('pages/my/my-binding-bank-card/index', id === undefined ? {} : { id });
+export const bindCardUrl = (id?: Id): string => pageUrl('pages/my/my-binding-bank-card/index', id === undefined ? {} : { id });
 
 /** The address book; `type` "event" makes a tap on an address choose it for the opener. */
 export const addressBookUrl = (q: { type?: 'event' } = {}): string =>

@@ -41,11 +41,50 @@ describe('useCountdownCore', () => {
   });
 
   it.each<[string, number, number | undefined, number | undefined, [number, string][]]>([
-    ['wakes at once, then at each whole second of the time left, and ends at the end', 2500, undefined, undefined, [[0, 'tick 2500'], [500, 'tick 2000'], [1500, 'tick 1000'], [2500, 'end']]],
-    ['with a first wake later, counts from there', 2500, 1000, undefined, [[1000, 'tick 1500'], [1500, 'tick 1000'], [2500, 'end']]],
-    ['with a grace, wakes on past the end and ends that long after it', 1000, 1000, 1000, [[1000, 'tick 0'], [2000, 'end']]],
+    [
+      'wakes at once, then at each whole second of the time left, and ends at the end',
+      2500,
+      undefined,
+      undefined,
+      [
+        [0, 'tick 2500'],
+        [500, 'tick 2000'],
+        [1500, 'tick 1000'],
+        [2500, 'end'],
+      ],
+    ],
+    [
+      'with a first wake later, counts from there',
+      2500,
+      1000,
+      undefined,
+      [
+        [1000, 'tick 1500'],
+        [1500, 'tick 1000'],
+        [2500, 'end'],
+      ],
+    ],
+    [
+      'with a grace, wakes on past the end and ends that long after it',
+      1000,
+      1000,
+      1000,
+      [
+        [1000, 'tick 0'],
+        [2000, 'end'],
+      ],
+    ],
     ['an end already reached ends at the first wake', 0, undefined, undefined, [[0, 'end']]],
-    ['an end already passed by less than the grace still ticks', -400, undefined, 1000, [[0, 'tick -400'], [600, 'end']]],
+    [
+      'an end already passed by less than the grace still ticks',
+      -400,
+      undefined,
+      1000,
+      [
+        [0, 'tick -400'],
+        [600, 'end'],
+      ],
+    ],
   ])('%s', (_name, endIn, firstWake, grace, expected) => {
     const { core, trace } = setup(grace === undefined ? {} : { graceMs: grace });
     expect(core.start(T0 + endIn, firstWake)).toBe(true);
@@ -71,7 +110,11 @@ describe('useCountdownCore', () => {
     core.start(T0 + 60_000);
     core.start(T0 + 1000);
     expect(vi.getTimerCount()).toBe(1);
-    expect(runOut(trace)).toEqual([[0, 'tick 60000'], [0, 'tick 1000'], [1000, 'end']]);
+    expect(runOut(trace)).toEqual([
+      [0, 'tick 60000'],
+      [0, 'tick 1000'],
+      [1000, 'end'],
+    ]);
   });
 
   it('stop ends it without a tick or an end', () => {
@@ -92,7 +135,11 @@ describe('useCountdownCore', () => {
     leave(dispose);
     expect(vi.getTimerCount()).toBe(0);
     expect(core.start(T0 + 5000)).toBe(false);
-    expect(runOut(trace)).toEqual([[0, 'tick 5000'], [1000, 'tick 4000'], [1000, 'dispose']]);
+    expect(runOut(trace)).toEqual([
+      [0, 'tick 5000'],
+      [1000, 'tick 4000'],
+      [1000, 'dispose'],
+    ]);
   });
 });
 

@@ -39,9 +39,11 @@ export function usePageAlive(): PageAlive {
 
   return {
     alive: () => alive,
-    ifAlive: (step) => (...args) => {
-      if (alive) step(...args);
-    },
+    ifAlive:
+      (step) =>
+      (...args) => {
+        if (alive) step(...args);
+      },
     later(step, ms) {
       if (!alive || timer !== null) return;
       timer = setTimeout(() => {

@@ -255,7 +255,10 @@ describe('usePagedList keeping its rows through a reload', () => {
   });
 
   it.each([
-    ['a row reads differently', { items: [{ id: 1, name: 'new' }, ...rowsOf([2, 3, 4, 5, 6, 7, 8, 9, 10])], pageInfo: { total: 25, totalPage: 3 } }],
+    [
+      'a row reads differently',
+      { items: [{ id: 1, name: 'new' }, ...rowsOf([2, 3, 4, 5, 6, 7, 8, 9, 10])], pageInfo: { total: 25, totalPage: 3 } },
+    ],
     ['the total changed', page([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 26, 3)],
     ['the rows moved', page([2, 1, 3, 4, 5, 6, 7, 8, 9, 10], 25, 3)],
   ])('page 1 replaces the rows when %s, the unchanged rows staying the same records', async (_case, answer) => {

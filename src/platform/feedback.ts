@@ -65,15 +65,17 @@ export interface ConfirmOptions {
 
 /** Modal confirm; resolves true on confirm, false on cancel. */
 export function confirm(options: ConfirmOptions): Promise<boolean> {
-  return import('./confirmDialog').then(({ showConfirmDialog }) => showConfirmDialog({
-    title: options.title,
-    message: options.content,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-    showCancelButton: options.showCancel !== false,
-    className: 'app-modal',
-  }).then(
-    () => true,
-    () => false,
-  ));
+  return import('./confirmDialog').then(({ showConfirmDialog }) =>
+    showConfirmDialog({
+      title: options.title,
+      message: options.content,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      showCancelButton: options.showCancel !== false,
+      className: 'app-modal',
+    }).then(
+      () => true,
+      () => false,
+    ),
+  );
 }

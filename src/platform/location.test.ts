@@ -133,7 +133,13 @@ describe('searchPlaces', () => {
     answer = (_url, res) => json(res, 200, places);
     const found = await searchPlaces('杭州市', '青柚 大厦', { near: { lng: 120.1, lat: 30.2 }, limit: 30 });
     expect(seen[0].pathname).toBe('/place/search');
-    expect(Object.fromEntries(seen[0].searchParams)).toEqual({ city: '杭州市', keyword: '青柚 大厦', lng: '120.1', lat: '30.2', limit: '30' });
+    expect(Object.fromEntries(seen[0].searchParams)).toEqual({
+      city: '杭州市',
+      keyword: '青柚 大厦',
+      lng: '120.1',
+      lat: '30.2',
+      limit: '30',
+    });
     expect(found).toEqual([
       { name: '青柚大厦', address: '拱墅区体育场路268号', lng: 120.16245, lat: 30.27942, distance: 45 },
       { name: '柚子公寓', address: '拱墅区体育场路301号', lng: 120.16365, lat: 30.27982 },

@@ -99,7 +99,11 @@ function loadImage(path: string): Promise<HTMLImageElement> {
 }
 
 function jpegName(name: string): string {
-  const base = name.replace(/[?#].*$/, '').split('/').pop() || 'image';
+  const base =
+    name
+      .replace(/[?#].*$/, '')
+      .split('/')
+      .pop() || 'image';
   const dot = base.lastIndexOf('.');
   return `${dot > 0 ? base.slice(0, dot) : base}.jpg`;
 }
@@ -120,9 +124,7 @@ export async function compressImage(path: string, quality: number): Promise<Pick
   ctx.fillStyle = '#FFFFFF';
   ctx.fillRect(0, 0, canvas.width, canvas.height);
   ctx.drawImage(img, 0, 0);
-  const blob = await new Promise<Blob | null>((resolve) =>
-    canvas.toBlob(resolve, 'image/jpeg', Math.min(100, Math.max(0, quality)) / 100),
-  );
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', Math.min(100, Math.max(0, quality)) / 100));
   if (!blob) throw new Error('compressImage:fail cannot encode');
   const name = jpegName(source.name);
   return { path: registerFile(blob, name), name, size: blob.size };

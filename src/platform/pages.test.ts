@@ -186,12 +186,7 @@ describe('opening pages', () => {
   it('hides the old top, then loads the new page with its decoded query, shows it and reports ready', async () => {
     await start();
     await openPage('/pages/b/b?id=1234567890123456789&name=%E5%BA%97%20A&plus=a+b');
-    expect(log).toEqual([
-      'A:hide',
-      'B:load{"id":"1234567890123456789","name":"店 A","plus":"a+b"}',
-      'B:show',
-      'B:ready',
-    ]);
+    expect(log).toEqual(['A:hide', 'B:load{"id":"1234567890123456789","name":"店 A","plus":"a+b"}', 'B:show', 'B:ready']);
     expect(routes()).toEqual(['pages/a/a', 'pages/b/b']);
     expect(currentPages()[1].query).toEqual({ id: '1234567890123456789', name: '店 A', plus: 'a+b' });
     // both stay mounted, only the top shows
@@ -630,14 +625,6 @@ describe('title bar, scroll and bottom', () => {
     scrollTo(1190);
     scrollTo(500);
     scrollTo(1151); // 49 from the bottom
-    expect(log).toEqual([
-      'A:scroll:1000',
-      'A:scroll:1160',
-      'A:bottom',
-      'A:scroll:1190',
-      'A:scroll:500',
-      'A:scroll:1151',
-      'A:bottom',
-    ]);
+    expect(log).toEqual(['A:scroll:1000', 'A:scroll:1160', 'A:bottom', 'A:scroll:1190', 'A:scroll:500', 'A:scroll:1151', 'A:bottom']);
   });
 });

@@ -17,7 +17,7 @@ export function afterFirstPaint(): Promise<void> {
     };
     const fallback = setTimeout(done, FIRST_PAINT_FALLBACK_MS);
     let observer: PerformanceObserver | null = null;
-    const types = typeof PerformanceObserver === 'undefined' ? [] : PerformanceObserver.supportedEntryTypes ?? [];
+    const types = typeof PerformanceObserver === 'undefined' ? [] : (PerformanceObserver.supportedEntryTypes ?? []);
     if (!types.includes('paint')) return;
     observer = new PerformanceObserver((list) => {
       if (list.getEntriesByName('first-contentful-paint').length) done();

@@ -22,9 +22,18 @@ beforeEach(async () => {
 
 async function orderInfo(payType: number) {
   const db = srv.app.ctx.state.db;
-  const token = signIn(srv.app.ctx.state, db.members.find((m) => sameId(m.id, MEMBER_ONE.id))!);
+  const token = signIn(
+    srv.app.ctx.state,
+    db.members.find((m) => sameId(m.id, MEMBER_ONE.id))!,
+  );
   const payment = db.payments.payments.find((p) => sameId(p.memberId, MEMBER_ONE.id) && p.kind === 'takeaway')!;
-  const answer = await call(srv.url, 'POST', '/api/v1/order/pay/pay', { payment_id: idText(payment.id), pay_type: payType, pay_password: '' }, { authorization: `Bearer ${token}` });
+  const answer = await call(
+    srv.url,
+    'POST',
+    '/api/v1/order/pay/pay',
+    { payment_id: idText(payment.id), pay_type: payType, pay_password: '' },
+    { authorization: `Bearer ${token}` },
+  );
   return { info: answer.json.data as unknown, payment };
 }
 
@@ -49,6 +58,10 @@ describe('paySandbox', () => {
     vi.stubEnv('VITE_PAY_SANDBOX', 'http://127.0.0.1:9/unreachable');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await paySandbox('wxpay', { prepayid: 'x' })).toEqual({ ok: false, errMsg: 'requestPayment:fail' });
-    expect(warn).toHaveBeenCalledExactlyOnceWith('payment provider unreachable', expect.objectContaining({ provider: 'wxpay' }), 'at platform/payment');
+    expect(warn).toHaveBeenCalledExactlyOnceWith(
+      'payment provider unreachable',
+      expect.objectContaining({ provider: 'wxpay' }),
+      'at platform/payment',
+    );
   });
 });

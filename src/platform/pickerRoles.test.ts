@@ -9,15 +9,18 @@ describe('picker columns', () => {
     const columns = ref([{ text: '不想要了', value: 1 }]);
     const Host = defineComponent({
       directives: { pickerRoles: vPickerRoles },
-      template: '<Picker v-picker-roles :columns="columns" />',
       components: { Picker },
       setup: () => ({ columns }),
+      template: '<Picker v-picker-roles :columns="columns" />',
     });
     const page = mount(Host);
     const column = () => page.get('.van-picker-column__wrapper');
     expect(column().attributes('role')).toBe('none');
 
-    columns.value = [{ text: '地址填错了', value: 2 }, { text: '重复下单', value: 3 }];
+    columns.value = [
+      { text: '地址填错了', value: 2 },
+      { text: '重复下单', value: 3 },
+    ];
     await nextTick();
     expect(column().attributes('role')).toBe('none');
     expect(page.findAll('.van-picker-column__item').map((b) => [b.attributes('role'), b.text()])).toEqual([

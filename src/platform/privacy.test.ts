@@ -21,12 +21,14 @@ afterEach(() => {
 
 function dialog() {
   const el = host.querySelector('.privacy-dialog');
-  return el && {
-    title: el.querySelector('.privacy-title')?.textContent,
-    paragraphs: [...el.querySelectorAll('.privacy-message p')].map((p) => p.textContent),
-    links: [...el.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href'), a.target, a.rel]),
-    buttons: [...el.querySelectorAll('button')].map((b) => b.textContent),
-  };
+  return (
+    el && {
+      title: el.querySelector('.privacy-title')?.textContent,
+      paragraphs: [...el.querySelectorAll('.privacy-message p')].map((p) => p.textContent),
+      links: [...el.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href'), a.target, a.rel]),
+      buttons: [...el.querySelectorAll('button')].map((b) => b.textContent),
+    }
+  );
 }
 
 async function tap(text: string): Promise<void> {

@@ -41,13 +41,7 @@ export const androidPrivacy: AndroidPrivacy = {
     [
       `${INDENT}请你务必审慎阅读、充分理解“用户协议”和“隐私政策”各条款，包括但不限于：为了更好的向你提供服务，我们需要收集你的设备标识、操作日志等信息用于分析、优化应用性能。`,
     ],
-    [
-      `${INDENT}你可阅读`,
-      userLink,
-      '和',
-      privacyLink,
-      '了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。',
-    ],
+    [`${INDENT}你可阅读`, userLink, '和', privacyLink, '了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。'],
   ],
   buttonAccept: '同意并接受',
   buttonRefuse: '暂不同意',

@@ -17,7 +17,8 @@ export function textOf(sel: string): string | undefined {
   return parts.join(' ');
 }
 
-export const byText = (sel: string, text: string) => Array.from(body().querySelectorAll<HTMLElement>(sel)).find((e) => e.textContent?.trim() === text);
+export const byText = (sel: string, text: string) =>
+  Array.from(body().querySelectorAll<HTMLElement>(sel)).find((e) => e.textContent?.trim() === text);
 
 export async function tap(el: Element | null | undefined): Promise<void> {
   if (!el) throw new Error('nothing to tap');

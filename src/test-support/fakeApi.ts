@@ -40,7 +40,14 @@ export class FakeApi {
 /** A page of a store list as the server answers it. */
 export function storePage(ids: number[], total: number, totalPage: number) {
   return {
-    items: ids.map((id) => ({ id, logo: `/storage/images/store-${id}.png`, name: `店${id}`, month_num: id, distance: 100 + id, score: 4.5 })),
+    items: ids.map((id) => ({
+      id,
+      logo: `/storage/images/store-${id}.png`,
+      name: `店${id}`,
+      month_num: id,
+      distance: 100 + id,
+      score: 4.5,
+    })),
     pageInfo: { total, totalPage },
   };
 }
@@ -52,8 +59,14 @@ type FakeOperation = (...args: unknown[]) => unknown;
  * call goes to the fake `current()` gives at that moment (each test makes a fresh one), with
  * the array of its arguments as its data.
  */
-export function fakeApis(current: () => { op(op: string): (data?: unknown) => unknown }, groups: Record<string, readonly string[]>): Record<string, Record<string, FakeOperation>> {
+export function fakeApis(
+  current: () => { op(op: string): (data?: unknown) => unknown },
+  groups: Record<string, readonly string[]>,
+): Record<string, Record<string, FakeOperation>> {
   return Object.fromEntries(
-    Object.entries(groups).map(([group, ops]) => [group, Object.fromEntries(ops.map((op) => [op, (...args: unknown[]) => current().op(op)(args)]))]),
+    Object.entries(groups).map(([group, ops]) => [
+      group,
+      Object.fromEntries(ops.map((op) => [op, (...args: unknown[]) => current().op(op)(args)])),
+    ]),
   );
 }

@@ -17,7 +17,15 @@ export const TRADES = [
 /** Goods as the server answers them, one per id, all `distance` metres away. */
 export function goodsAt(distance: number) {
   return (ids: number[]) =>
-    ids.map((id) => ({ id, store_id: 100 + id, img: `/storage/images/goods-${id}.png`, name: `货${id}`, price: '9.90', month_sales: 3, distance }));
+    ids.map((id) => ({
+      id,
+      store_id: 100 + id,
+      img: `/storage/images/goods-${id}.png`,
+      name: `货${id}`,
+      price: '9.90',
+      month_sales: 3,
+      distance,
+    }));
 }
 
 /**

@@ -37,9 +37,14 @@ function holdClock() {
 
 describe('SMS codes', () => {
   const forms = {
-    'signing in': (sms_id: string, captcha: string) => post('/api/v1/member/login', { mode: 'code', mobile: MEMBER_ONE.mobile, password: '', captcha, sms_id }),
+    'signing in': (sms_id: string, captcha: string) =>
+      post('/api/v1/member/login', { mode: 'code', mobile: MEMBER_ONE.mobile, password: '', captcha, sms_id }),
     'setting the pay password': (sms_id: string, captcha: string) =>
-      post('/api/v1/member/editPwd', { mode: 'pay_pwd', password: '246810', password_confirmation: '246810', captcha, sms_id }, tokenOf(MEMBER_ONE.id)),
+      post(
+        '/api/v1/member/editPwd',
+        { mode: 'pay_pwd', password: '246810', password_confirmation: '246810', captcha, sms_id },
+        tokenOf(MEMBER_ONE.id),
+      ),
   };
 
   it.each(Object.entries(forms))('%s: four wrong codes leave the code alive', async (_form, send) => {
@@ -51,14 +56,15 @@ describe('SMS codes', () => {
   it.each(Object.entries(forms))('%s: the fifth wrong code kills it, and the right code no longer serves', async (_form, send) => {
     const id = await smsId(MEMBER_ONE.mobile);
     for (let i = 1; i <= 4; i++) await send(id, `00000${i}`);
-    expect((await send(id, '000005'))).toMatchObject({ code: 0, message: SMS_TOO_MANY_WRONG });
-    expect((await send(id, '123456'))).toMatchObject({ code: 0, message: SMS_DEAD });
+    expect(await send(id, '000005')).toMatchObject({ code: 0, message: SMS_TOO_MANY_WRONG });
+    expect(await send(id, '123456')).toMatchObject({ code: 0, message: SMS_DEAD });
     expect(member(MEMBER_ONE.id).passwordHash).not.toBeNull();
   });
 
   it('a wrong try against another number’s code counts against that code', async () => {
     const id = await smsId(MEMBER_ONE.mobile);
-    for (let i = 0; i < 5; i++) await post('/api/v1/member/login', { mode: 'code', mobile: MEMBER_TWO.mobile, captcha: '123456', sms_id: id });
+    for (let i = 0; i < 5; i++)
+      await post('/api/v1/member/login', { mode: 'code', mobile: MEMBER_TWO.mobile, captcha: '123456', sms_id: id });
     expect((await forms['signing in'](id, '123456')).message).toBe(SMS_DEAD);
   });
 
@@ -117,7 +123,11 @@ describe('password locks', () => {
     expect(member(MEMBER_ONE.id).money).toBe('128.50');
     const order = db().orders.takeaways.find((o) => sameId(o.memberId, MEMBER_ONE.id) && o.order_status === 0)!;
     const payment = db().payments.payments.find((p) => p.kind === 'takeaway' && sameId(p.orderId, order.id))!;
-    const paid = await post('/api/v1/order/pay/pay', { payment_id: idText(payment.id), pay_type: 1, pay_password: MEMBER_ONE.payPassword }, tokenOf(MEMBER_ONE.id));
+    const paid = await post(
+      '/api/v1/order/pay/pay',
+      { payment_id: idText(payment.id), pay_type: 1, pay_password: MEMBER_ONE.payPassword },
+      tokenOf(MEMBER_ONE.id),
+    );
     expect(paid.message).toBe('支付密码错误次数过多，请15分钟后再试');
     expect(payment.paid).toBe(false);
     expect((await checks['the login password'].attempt(MEMBER_ONE.password)).code).toBe(200);
@@ -132,7 +142,11 @@ describe('password locks', () => {
   it('a new pay password set with an SMS code lifts the lock', async () => {
     for (let i = 1; i <= 5; i++) await withdrawal('00000' + i);
     const sms_id = await smsId(MEMBER_ONE.mobile);
-    const set = await post('/api/v1/member/editPwd', { mode: 'pay_pwd', password: '246810', password_confirmation: '246810', captcha: '123456', sms_id }, tokenOf(MEMBER_ONE.id));
+    const set = await post(
+      '/api/v1/member/editPwd',
+      { mode: 'pay_pwd', password: '246810', password_confirmation: '246810', captcha: '123456', sms_id },
+      tokenOf(MEMBER_ONE.id),
+    );
     expect(set.code).toBe(200);
     expect((await withdrawal('246810')).code).toBe(200);
   });

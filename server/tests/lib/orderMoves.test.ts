@@ -13,7 +13,13 @@ useTestApp((built) => (app = built));
 
 const send = (method: 'GET' | 'POST', url: string, body?: unknown) => sendAsMember(app, method, url, body);
 const move = async (kind: 'takeaway' | 'errand', id: string, state: string, progress?: number) =>
-  (await app.inject({ method: 'POST', url: `/__test/orders/${kind}/${id}/move`, payload: { state, ...(progress === undefined ? {} : { progress }) } })).json() as { code: number; message: string };
+  (
+    await app.inject({
+      method: 'POST',
+      url: `/__test/orders/${kind}/${id}/move`,
+      payload: { state, ...(progress === undefined ? {} : { progress }) },
+    })
+  ).json() as { code: number; message: string };
 
 /** The seeded takeaway order and errand at a place in their lists (see the seed's plans). */
 const seededTakeaway = (index: number) => takeawayDetail(app, idText(FIRST_TAKEAWAY_ID + BigInt(index)));
@@ -22,7 +28,12 @@ const seededErrand = (index: number) => errandDetail(app, idText(FIRST_ERRAND_ID
 /** The field names of a record, nested records and the first row of lists included, with each leaf's kind. */
 function shape(v: unknown): unknown {
   if (Array.isArray(v)) return v.length ? [shape(v[0])] : [];
-  if (v && typeof v === 'object') return Object.fromEntries(Object.keys(v).sort().map((k) => [k, shape((v as Record<string, unknown>)[k])]));
+  if (v && typeof v === 'object')
+    return Object.fromEntries(
+      Object.keys(v)
+        .sort()
+        .map((k) => [k, shape((v as Record<string, unknown>)[k])]),
+    );
   return v === null ? 'null' : typeof v;
 }
 
@@ -52,16 +63,33 @@ describe('a takeaway order placed at checkout', () => {
     expect(d.store).toMatchObject({ name: '青柚轻食', score: 4.5, contact: expect.stringMatching(/\d{4}/) });
     expect([d.store.lng, d.store.lat].every(Number.isFinite)).toBe(true);
     expect(d.address).toMatchObject({ street: '青柚大厦', delivery_time: '2026-12-27 09:30' });
-    expect(d).toMatchObject({ goods_money: '26.80', shipping_money: '3.00', pack_money: '1.00', order_money: '30.80', pay_money: '30.80', refund_money: '0.00', memo: '少放辣' });
+    expect(d).toMatchObject({
+      goods_money: '26.80',
+      shipping_money: '3.00',
+      pack_money: '1.00',
+      order_money: '30.80',
+      pay_money: '30.80',
+      refund_money: '0.00',
+      memo: '少放辣',
+    });
     expect(d.goods).toEqual([expect.objectContaining({ goods_name: '牛油果鸡胸沙拉', num: 1, price: '26.80' })]);
   });
 
   it('shows a cancellation with its amount, time, reason, description and pictures', async () => {
     const id = await placeTakeaway(app);
-    const asked = await send('POST', '/api/v1/order/index/refund', { order_id: id, reason: '不想要了', desc: '临时有事', imgs: '/storage/a.png,/storage/b.png' });
+    const asked = await send('POST', '/api/v1/order/index/refund', {
+      order_id: id,
+      reason: '不想要了',
+      desc: '临时有事',
+      imgs: '/storage/a.png,/storage/b.png',
+    });
     expect(asked.body.code).toBe(200);
     const d = await takeawayDetail(app, id);
-    expect(d).toMatchObject({ order_status: 6, refund_money: d.pay_money, refund: { reason: '不想要了', desc: '临时有事', imgs: '/storage/a.png,/storage/b.png', status: 1 } });
+    expect(d).toMatchObject({
+      order_status: 6,
+      refund_money: d.pay_money,
+      refund: { reason: '不想要了', desc: '临时有事', imgs: '/storage/a.png,/storage/b.png', status: 1 },
+    });
     expect(d.refund.created_at).toBe(app.ctx.clock.text());
   });
 });
@@ -100,7 +128,15 @@ describe('moving a paid takeaway order', () => {
     const d = await takeawayDetail(app, id);
     expect(d).toMatchObject({ order_status: 3, order_status_text: '已收货', rider: { fullname: expect.any(String) } });
     expect(d.delivery.delivery_at).not.toBe('');
-    const evaluated = await send('POST', '/api/v1/order/index/evaluate', { order_id: id, rider_scores: 5, rider_content: '', reward_money: '', scores: 4, content: '好吃', image: '' });
+    const evaluated = await send('POST', '/api/v1/order/index/evaluate', {
+      order_id: id,
+      rider_scores: 5,
+      rider_content: '',
+      reward_money: '',
+      scores: 4,
+      content: '好吃',
+      image: '',
+    });
     expect(evaluated.body.code).toBe(200);
     expect((await takeawayDetail(app, id)).evaluate).toMatchObject({ scores: 4, content: '好吃' });
   });
@@ -135,7 +171,15 @@ describe('an errand made by its form', () => {
     await move('errand', id, 'taken');
     expect(ownShape(await errandDetail(app, id))).toEqual(ownShape(await seededErrand(2)));
     await move('errand', id, 'delivered');
-    await send('POST', '/api/v1/delivery/member/evaluate', { order_id: id, rider_scores: 5, rider_content: '', reward_money: '', scores: 0, content: '', image: '' });
+    await send('POST', '/api/v1/delivery/member/evaluate', {
+      order_id: id,
+      rider_scores: 5,
+      rider_content: '',
+      reward_money: '',
+      scores: 0,
+      content: '',
+      image: '',
+    });
     expect(ownShape(await errandDetail(app, id))).toEqual(ownShape(await seededErrand(5)));
   });
 
@@ -143,9 +187,17 @@ describe('an errand made by its form', () => {
     const id = await placeErrand(app);
     await move('errand', id, 'taken');
     const taken = await errandDetail(app, id);
-    expect(taken).toMatchObject({ order_status: 2, order_status_text: '进行中', riderorder: { status: 1 }, riderInfo: { fullname: expect.any(String) } });
+    expect(taken).toMatchObject({
+      order_status: 2,
+      order_status_text: '进行中',
+      riderorder: { status: 1 },
+      riderInfo: { fullname: expect.any(String) },
+    });
     expect(metres(taken.riderInfo, taken.delivery_take)).toBeCloseTo(400, -1);
-    expect((await send('GET', `/api/v1/delivery/member/rider/${id}`)).body.data).toMatchObject({ fullname: taken.riderInfo.fullname, delivery_at: '' });
+    expect((await send('GET', `/api/v1/delivery/member/rider/${id}`)).body.data).toMatchObject({
+      fullname: taken.riderInfo.fullname,
+      delivery_at: '',
+    });
 
     await move('errand', id, 'on_the_way', 0.5);
     const way = await errandDetail(app, id);
@@ -156,7 +208,15 @@ describe('an errand made by its form', () => {
     expect(await errandDetail(app, id)).toMatchObject({ order_status: 3, order_status_text: '已完成' });
     expect((await send('GET', `/api/v1/delivery/member/rider/${id}`)).body.data.delivery_at).toBe(app.ctx.clock.text());
 
-    const evaluated = await send('POST', '/api/v1/delivery/member/evaluate', { order_id: id, rider_scores: 4, rider_content: '很快', reward_money: '', scores: 0, content: '', image: '' });
+    const evaluated = await send('POST', '/api/v1/delivery/member/evaluate', {
+      order_id: id,
+      rider_scores: 4,
+      rider_content: '很快',
+      reward_money: '',
+      scores: 0,
+      content: '',
+      image: '',
+    });
     expect(evaluated.body.code).toBe(200);
     expect((await errandDetail(app, id)).evaluate).toMatchObject({ scores: 4, content: '很快', created_at: app.ctx.clock.text() });
   });

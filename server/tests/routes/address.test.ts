@@ -29,7 +29,10 @@ async function nearby(body: unknown, token?: string) {
     headers: token ? { authorization: `Bearer ${token}` } : {},
     payload: body as Record<string, unknown>,
   });
-  return { status: res.statusCode, body: res.json() as { code: number; message: string; data: { address: Record<string, unknown> | null } } };
+  return {
+    status: res.statusCode,
+    body: res.json() as { code: number; message: string; data: { address: Record<string, unknown> | null } },
+  };
 }
 
 // A point this many metres north of member one's saved address next to the default position.
@@ -166,7 +169,11 @@ describe('address book', () => {
   // The app sends the form as typed; the server is where a form is checked, field by field in
   // the order the form shows them.
   it.each<[string, Record<string, unknown>, string]>([
-    ['every field empty, as a fresh form sends it', { gender: 1, fullname: '', mobile: '', lng: '', lat: '', street: '', address: '' }, '请选择所在地区'],
+    [
+      'every field empty, as a fresh form sends it',
+      { gender: 1, fullname: '', mobile: '', lng: '', lat: '', street: '', address: '' },
+      '请选择所在地区',
+    ],
     ['a place without a position', { ...FORM, lng: '' }, '请选择所在地区'],
     ['a position off the globe', { ...FORM, lat: 91 }, '请选择所在地区'],
     ['no detail', { ...FORM, address: '  ' }, '请填写详细地址'],

@@ -29,9 +29,24 @@ const takeaway = (status: number, extra: (o: any) => boolean = () => true) =>
   db().orders.takeaways.find((o) => sameId(o.memberId, MEMBER_ONE.id) && o.order_status === status && extra(o))!;
 const errand = (status: number, review: number) =>
   db().orders.errands.find((o) => sameId(o.memberId, MEMBER_ONE.id) && o.order_status === status && o.review_status === review)!;
-const refundBody = (id: unknown, fields: Record<string, unknown> = {}) => ({ order_id: idText(id), reason: CANCEL_REASONS[0], desc: '不想要了', imgs: '/a.png,/b.png', ...fields });
+const refundBody = (id: unknown, fields: Record<string, unknown> = {}) => ({
+  order_id: idText(id),
+  reason: CANCEL_REASONS[0],
+  desc: '不想要了',
+  imgs: '/a.png,/b.png',
+  ...fields,
+});
 const PAY_PASSWORD = '135790';
-const evaluation = (id: unknown, fields: Record<string, unknown> = {}) => ({ order_id: idText(id), rider_scores: 5, rider_content: '快', reward_money: '', scores: 4, content: '好吃', image: '/e.png', ...fields });
+const evaluation = (id: unknown, fields: Record<string, unknown> = {}) => ({
+  order_id: idText(id),
+  rider_scores: 5,
+  rider_content: '快',
+  reward_money: '',
+  scores: 4,
+  content: '好吃',
+  image: '/e.png',
+  ...fields,
+});
 
 describe('refund', () => {
   it('lists the cancel reasons', async () => {
@@ -77,13 +92,21 @@ describe('evaluate', () => {
     const answer = await call('POST', '/api/v1/order/index/evaluate', evaluation(o.id));
     expect(answer).toMatchObject({ code: 200, data: { payment_id: '' } });
     expect(o.review_status).toBe(1);
-    expect((await call('GET', `/api/v1/order/index/detail/${o.id}`)).data.evaluate).toMatchObject({ scores: 4, content: '好吃', image: '/e.png' });
+    expect((await call('GET', `/api/v1/order/index/detail/${o.id}`)).data.evaluate).toMatchObject({
+      scores: 4,
+      content: '好吃',
+      image: '/e.png',
+    });
     expect((await call('POST', '/api/v1/order/index/evaluate', evaluation(o.id))).message).toBe(NOT_EVALUABLE);
   });
 
   it('a tip answers a payment of its amount that the balance pays once', async () => {
     const o = errand(3, 0);
-    const answer = await call('POST', '/api/v1/delivery/member/evaluate', evaluation(o.id, { scores: 0, content: '', image: '', reward_money: '2.5' }));
+    const answer = await call(
+      'POST',
+      '/api/v1/delivery/member/evaluate',
+      evaluation(o.id, { scores: 0, content: '', image: '', reward_money: '2.5' }),
+    );
     expect(o.review_status).toBe(1);
     const paymentId = answer.data.payment_id;
     expect(typeof paymentId).toBe('string');
@@ -92,7 +115,9 @@ describe('evaluate', () => {
     expect(info.expire_time).toBeGreaterThan(0);
     const member = db().members.find((m) => sameId(m.id, MEMBER_ONE.id))!;
     const money = Number(member.money);
-    expect((await call('POST', '/api/v1/order/pay/pay', { payment_id: paymentId, pay_type: 1, pay_password: PAY_PASSWORD })).code).toBe(200);
+    expect((await call('POST', '/api/v1/order/pay/pay', { payment_id: paymentId, pay_type: 1, pay_password: PAY_PASSWORD })).code).toBe(
+      200,
+    );
     expect(Number(member.money)).toBeCloseTo(money - 2.5, 2);
     expect(o.order_status).toBe(3);
     expect((await call('POST', '/api/v1/order/pay/pay', { payment_id: paymentId, pay_type: 1, pay_password: PAY_PASSWORD })).code).toBe(0);
@@ -117,7 +142,10 @@ describe('evaluate', () => {
 describe('riderInfo', () => {
   it('answers the rider of a taken errand with its delivery time, and refuses an untaken one', async () => {
     const o = errand(3, 0);
-    expect((await call('GET', `/api/v1/delivery/member/rider/${o.id}`)).data).toMatchObject({ fullname: ERRAND_RIDER_NAME, delivery_at: o.created_at });
+    expect((await call('GET', `/api/v1/delivery/member/rider/${o.id}`)).data).toMatchObject({
+      fullname: ERRAND_RIDER_NAME,
+      delivery_at: o.created_at,
+    });
     expect((await call('GET', `/api/v1/delivery/member/rider/${errand(1, 0).id}`)).code).toBe(0);
   });
 });

@@ -48,7 +48,12 @@ describe('merchant application', () => {
     expect((await call('GET', '/api/v1/member/apply/store/info', MEMBER_ONE.id)).data).toEqual({ status: 0 });
     expect((await call('POST', '/api/v1/member/apply/store/add', MEMBER_ONE.id, STORE_FORM)).code).toBe(200);
     const info = (await call('GET', '/api/v1/member/apply/store/info', MEMBER_ONE.id)).data;
-    expect(info).toMatchObject({ status: 2, name: '柚子面馆', trade_id: '1', expands: { license_img: '/uploads/b.png', other_license_img: '' } });
+    expect(info).toMatchObject({
+      status: 2,
+      name: '柚子面馆',
+      trade_id: '1',
+      expands: { license_img: '/uploads/b.png', other_license_img: '' },
+    });
   });
 
   it.each([
@@ -62,7 +67,9 @@ describe('merchant application', () => {
   });
 
   it('refuses a trade that does not exist', async () => {
-    expect((await call('POST', '/api/v1/member/apply/store/add', MEMBER_ONE.id, { ...STORE_FORM, trade_id: '999' })).message).toBe('请选择主营行业');
+    expect((await call('POST', '/api/v1/member/apply/store/add', MEMBER_ONE.id, { ...STORE_FORM, trade_id: '999' })).message).toBe(
+      '请选择主营行业',
+    );
   });
 
   it('a rejected application must be reset before it is sent again, and keeps its data through the reset', async () => {
@@ -83,13 +90,23 @@ describe('rider application', () => {
       status: 2,
       fullname: '王骑',
       contact: '13800138000',
-      expands: { id_card: '330102199001011111', front_card_img: '/uploads/d.png', back_card_img: '/uploads/e.png', health_cert_img: '/uploads/h.png' },
+      expands: {
+        id_card: '330102199001011111',
+        front_card_img: '/uploads/d.png',
+        back_card_img: '/uploads/e.png',
+        health_cert_img: '/uploads/h.png',
+      },
     });
-    expect(await call('POST', '/api/v1/rider/apply/member/add', MEMBER_ONE.id, RIDER_FORM)).toMatchObject({ code: 0, message: '入驻资料审核中' });
+    expect(await call('POST', '/api/v1/rider/apply/member/add', MEMBER_ONE.id, RIDER_FORM)).toMatchObject({
+      code: 0,
+      message: '入驻资料审核中',
+    });
   });
 
   it('refuses a form without the health certificate', async () => {
-    expect((await call('POST', '/api/v1/rider/apply/member/add', MEMBER_ONE.id, { ...RIDER_FORM, health_cert_img: '' })).message).toBe('请上传健康证');
+    expect((await call('POST', '/api/v1/rider/apply/member/add', MEMBER_ONE.id, { ...RIDER_FORM, health_cert_img: '' })).message).toBe(
+      '请上传健康证',
+    );
   });
 
   it('resets only a rejected application', async () => {
@@ -111,7 +128,11 @@ describe('cooperation', () => {
   });
 
   it('keeps a complete request', async () => {
-    expect((await call('POST', '/api/v1/member/cooperate', MEMBER_ONE.id, { fullname: '李', mobile: '13800138000', content: '开店' })).code).toBe(200);
-    expect(app.ctx.state.db.applications.cooperations).toEqual([{ memberId: MEMBER_ONE.id, fullname: '李', mobile: '13800138000', content: '开店' }]);
+    expect(
+      (await call('POST', '/api/v1/member/cooperate', MEMBER_ONE.id, { fullname: '李', mobile: '13800138000', content: '开店' })).code,
+    ).toBe(200);
+    expect(app.ctx.state.db.applications.cooperations).toEqual([
+      { memberId: MEMBER_ONE.id, fullname: '李', mobile: '13800138000', content: '开店' },
+    ]);
   });
 });

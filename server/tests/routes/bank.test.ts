@@ -26,13 +26,27 @@ async function smsFor(mobile: string, event?: string): Promise<string> {
   return String(app.ctx.state.db.auth.sms.at(-1)?.sms_id);
 }
 
-const FORM = { realname: '周一', id_no: '33010619900101002X', account_number: '6217001234567890', mobile: MEMBER_TWO.mobile, captcha: '123456' };
+const FORM = {
+  realname: '周一',
+  id_no: '33010619900101002X',
+  account_number: '6217001234567890',
+  mobile: MEMBER_TWO.mobile,
+  captcha: '123456',
+};
 
 describe('bank cards', () => {
   it('lists only the signed-in member’s cards, with the bank placed by the number', async () => {
     const one = await call('GET', '/api/v1/member/bank/index', tokenOf(MEMBER_ONE.id));
     expect(one.body.data).toEqual([
-      { id: SEEDED_CARD.id, logo: '/storage/images/bank-icbc.png', bank_name: '中国工商银行', account_number: SEEDED_CARD.account_number, realname: '林柚', id_no: SEEDED_CARD.id_no, mobile: MEMBER_ONE.mobile },
+      {
+        id: SEEDED_CARD.id,
+        logo: '/storage/images/bank-icbc.png',
+        bank_name: '中国工商银行',
+        account_number: SEEDED_CARD.account_number,
+        realname: '林柚',
+        id_no: SEEDED_CARD.id_no,
+        mobile: MEMBER_ONE.mobile,
+      },
     ]);
     const two = await call('GET', '/api/v1/member/bank/index', tokenOf(MEMBER_TWO.id));
     expect(two.body.data).toEqual([]);
@@ -52,7 +66,9 @@ describe('bank cards', () => {
     const added = await call('POST', '/api/v1/member/bank/add', token, { ...FORM, sms_id });
     expect(added.body).toMatchObject({ code: 200 });
     const list = (await call('GET', '/api/v1/member/bank/index', token)).body.data as Record<string, unknown>[];
-    expect(list).toEqual([expect.objectContaining({ bank_name: '中国建设银行', account_number: FORM.account_number, realname: '周一', id_no: FORM.id_no })]);
+    expect(list).toEqual([
+      expect.objectContaining({ bank_name: '中国建设银行', account_number: FORM.account_number, realname: '周一', id_no: FORM.id_no }),
+    ]);
     const again = await call('POST', '/api/v1/member/bank/add', token, { ...FORM, account_number: '6222021111222233', sms_id });
     expect(again.body).toMatchObject({ code: 0, message: '验证码错误' });
   });
@@ -84,7 +100,12 @@ describe('bank cards', () => {
     const token = tokenOf(MEMBER_ONE.id);
     const sms_id = await smsFor(MEMBER_ONE.mobile, 'bind_bank');
     const info = (await call('GET', `/api/v1/member/bank/info/${SEEDED_CARD.id}`, token)).body.data as Record<string, unknown>;
-    const edited = await call('POST', `/api/v1/member/bank/edit/${SEEDED_CARD.id}`, token, { ...info, account_number: '6225881234567890', captcha: '123456', sms_id });
+    const edited = await call('POST', `/api/v1/member/bank/edit/${SEEDED_CARD.id}`, token, {
+      ...info,
+      account_number: '6225881234567890',
+      captcha: '123456',
+      sms_id,
+    });
     expect(edited.body.code).toBe(200);
     const after = (await call('GET', `/api/v1/member/bank/info/${SEEDED_CARD.id}`, token)).body.data;
     expect(after).toMatchObject({ id: SEEDED_CARD.id, bank_name: '招商银行', account_number: '6225881234567890', realname: '林柚' });
@@ -92,7 +113,10 @@ describe('bank cards', () => {
 
   it('keeps one member away from another’s card', async () => {
     const token = tokenOf(MEMBER_TWO.id);
-    expect((await call('GET', `/api/v1/member/bank/info/${SEEDED_CARD.id}`, token)).body).toMatchObject({ code: 0, message: '银行卡不存在' });
+    expect((await call('GET', `/api/v1/member/bank/info/${SEEDED_CARD.id}`, token)).body).toMatchObject({
+      code: 0,
+      message: '银行卡不存在',
+    });
     expect((await call('POST', `/api/v1/member/bank/del/${SEEDED_CARD.id}`, token)).body).toMatchObject({ code: 0 });
     expect(app.ctx.state.db.banks.cards).toHaveLength(1);
   });

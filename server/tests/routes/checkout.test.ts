@@ -6,7 +6,16 @@ import { idText, sameId } from '../../lib/ids';
 import { parseJson } from '../../lib/json';
 import { MEMBER_ONE, MEMBER_TWO } from '../../seed/members';
 import { COUPON_AMOUNT_OFF, COUPON_DISCOUNT, COUPON_EXPIRED, COUPON_HIGH_THRESHOLD, COUPON_OTHER_STORE } from '../../seed/coupons';
-import { ADDRESS_NOT_FOUND, BAD_DELIVERY_TIME, BELOW_MINIMUM, CART_EMPTY, COUPON_UNUSABLE, couponCents, NO_ADDRESS, OUT_OF_RANGE } from '../../routes/checkout';
+import {
+  ADDRESS_NOT_FOUND,
+  BAD_DELIVERY_TIME,
+  BELOW_MINIMUM,
+  CART_EMPTY,
+  COUPON_UNUSABLE,
+  couponCents,
+  NO_ADDRESS,
+  OUT_OF_RANGE,
+} from '../../routes/checkout';
 import { useTestApp } from '../testing';
 
 const STORE = 101;
@@ -24,7 +33,11 @@ let app: FastifyInstance;
 useTestApp((built) => (app = built));
 
 const db = () => app.ctx.state.db;
-const tokenOf = (id: bigint) => signIn(app.ctx.state, db().members.find((m) => sameId(m.id, id))!);
+const tokenOf = (id: bigint) =>
+  signIn(
+    app.ctx.state,
+    db().members.find((m) => sameId(m.id, id))!,
+  );
 
 async function call(method: 'GET' | 'POST', url: string, token?: string, payload?: unknown) {
   const res = await app.inject({ method, url, payload: payload as object, headers: token ? { authorization: `Bearer ${token}` } : {} });
@@ -88,7 +101,13 @@ describe('couponsMy and money', () => {
   it("lists the member's coupons at the store in order, with the store's name and logo", async () => {
     const { data } = await call('GET', `/api/v1/member/coupon/mylist/${STORE}`, tokenOf(MEMBER_ONE.id));
     expect(data.map((c: { id: number }) => c.id)).toEqual([COUPON_AMOUNT_OFF, COUPON_DISCOUNT, COUPON_HIGH_THRESHOLD, COUPON_EXPIRED]);
-    expect(data[1].coupon).toMatchObject({ coupon_type: 2, amount: '8.5', use_money: '30.00', status: 2, store: { name: '青柚轻食', logo: '/storage/images/store-101.png' } });
+    expect(data[1].coupon).toMatchObject({
+      coupon_type: 2,
+      amount: '8.5',
+      use_money: '30.00',
+      status: 2,
+      store: { name: '青柚轻食', logo: '/storage/images/store-101.png' },
+    });
     expect((await call('GET', `/api/v1/member/coupon/mylist/${STORE}`, tokenOf(MEMBER_TWO.id))).data).toEqual([]);
   });
 
@@ -98,7 +117,9 @@ describe('couponsMy and money', () => {
     expect(given.code).toBe(200);
     const listed = (await call('GET', `/api/v1/member/coupon/mylist/${STORE}`, token)).data.at(-1);
     expect(listed).toMatchObject({ id: given.data.id, coupon: { coupon_type: 2, amount: '7.9', use_money: '0.00', status: 2 } });
-    expect((await call('POST', '/__test/coupons', undefined, { mobile: MEMBER_ONE.mobile, coupon_type: 3, amount: '1' })).code).not.toBe(200);
+    expect((await call('POST', '/__test/coupons', undefined, { mobile: MEMBER_ONE.mobile, coupon_type: 3, amount: '1' })).code).not.toBe(
+      200,
+    );
     expect((await call('POST', '/__test/coupons', undefined, { mobile: MEMBER_ONE.mobile, coupon_type: 1 })).code).not.toBe(200);
   });
 
@@ -113,29 +134,48 @@ describe('create', () => {
     [undefined, '36.80'],
     [COUPON_AMOUNT_OFF, '31.80'],
     [COUPON_DISCOUNT, '31.88'],
-  ])('with coupon %s makes an unpaid takeaway order with a 19-digit id and a payment of %s that the balance settles', async (couponId, due) => {
-    const token = await fullCart();
-    const made = await create(token, { delivery_time: '2026-12-27 12:30', memo: '少放辣', ...(couponId ? { member_coupon_id: couponId } : {}) });
-    expect(made.code).toBe(200);
-    const orderId = idText(made.data.order_id);
-    const paymentId = idText(made.data.payment_id);
-    expect(orderId).toMatch(/^\d{19}$/);
-    expect(paymentId).toMatch(/^\d{19}$/);
-    expect(made.raw).toContain(`"order_id":${orderId}`);
+  ])(
+    'with coupon %s makes an unpaid takeaway order with a 19-digit id and a payment of %s that the balance settles',
+    async (couponId, due) => {
+      const token = await fullCart();
+      const made = await create(token, {
+        delivery_time: '2026-12-27 12:30',
+        memo: '少放辣',
+        ...(couponId ? { member_coupon_id: couponId } : {}),
+      });
+      expect(made.code).toBe(200);
+      const orderId = idText(made.data.order_id);
+      const paymentId = idText(made.data.payment_id);
+      expect(orderId).toMatch(/^\d{19}$/);
+      expect(paymentId).toMatch(/^\d{19}$/);
+      expect(made.raw).toContain(`"order_id":${orderId}`);
 
-    const detail = (await call('GET', `/api/v1/order/index/detail/${orderId}`, token)).data;
-    expect(detail).toMatchObject({ order_status: 0, order_status_text: '待支付', pay_money: due, memo: '少放辣', payment: { id: paymentId } });
-    // the booked time sits in the address, where the details and the pay bar read it
-    expect(detail.address).toMatchObject({ street: '青柚大厦', delivery_time: '2026-12-27 12:30' });
-    expect(detail.delivery).toBeNull();
-    expect(detail.goods).toHaveLength(2);
-    expect((await call('GET', `/api/v1/order/pay/info/${paymentId}`, token)).data.pay_money).toBe(due);
+      const detail = (await call('GET', `/api/v1/order/index/detail/${orderId}`, token)).data;
+      expect(detail).toMatchObject({
+        order_status: 0,
+        order_status_text: '待支付',
+        pay_money: due,
+        memo: '少放辣',
+        payment: { id: paymentId },
+      });
+      // the booked time sits in the address, where the details and the pay bar read it
+      expect(detail.address).toMatchObject({ street: '青柚大厦', delivery_time: '2026-12-27 12:30' });
+      expect(detail.delivery).toBeNull();
+      expect(detail.goods).toHaveLength(2);
+      expect((await call('GET', `/api/v1/order/pay/info/${paymentId}`, token)).data.pay_money).toBe(due);
 
-    const paid = await call('POST', '/api/v1/order/pay/pay', token, { payment_id: paymentId, pay_type: 1, pay_password: MEMBER_ONE.payPassword });
-    expect(paid.code).toBe(200);
-    expect((await call('GET', `/api/v1/order/index/detail/${orderId}`, token)).data.order_status_text).toBe('待发货');
-    expect((await call('GET', '/api/v1/member/money', token)).data.money).toBe(((12850 - Math.round(Number(due) * 100)) / 100).toFixed(2));
-  });
+      const paid = await call('POST', '/api/v1/order/pay/pay', token, {
+        payment_id: paymentId,
+        pay_type: 1,
+        pay_password: MEMBER_ONE.payPassword,
+      });
+      expect(paid.code).toBe(200);
+      expect((await call('GET', `/api/v1/order/index/detail/${orderId}`, token)).data.order_status_text).toBe('待发货');
+      expect((await call('GET', '/api/v1/member/money', token)).data.money).toBe(
+        ((12850 - Math.round(Number(due) * 100)) / 100).toFixed(2),
+      );
+    },
+  );
 
   it.each([
     ['a 7.9 tenths discount, 10.605 off rounded up', { coupon_type: 2 as const, amount: '7.9' }, '10.61', '43.89'],
@@ -144,7 +184,18 @@ describe('create', () => {
     const token = tokenOf(MEMBER_ONE.id);
     await call('POST', '/api/v1/order/cart/add', token, { sku_id: SOY_MILK_SKU, num: 3 });
     await call('POST', '/api/v1/order/cart/add', token, { sku_id: PLUM_DRINK_SKU, num: 8 });
-    db().memberCoupons.push({ id: 6100, memberId: MEMBER_ONE.id, store_id: STORE, coupon_name: '测试券', ...kind, use_money: '0.00', start_time: '2026-01-01 00:00:00', end_time: '2027-12-31 23:59:59', status: 2, used: false });
+    db().memberCoupons.push({
+      id: 6100,
+      memberId: MEMBER_ONE.id,
+      store_id: STORE,
+      coupon_name: '测试券',
+      ...kind,
+      use_money: '0.00',
+      start_time: '2026-01-01 00:00:00',
+      end_time: '2027-12-31 23:59:59',
+      status: 2,
+      used: false,
+    });
     const made = await create(token, { member_coupon_id: 6100 });
     expect(made.code).toBe(200);
     const detail = (await call('GET', `/api/v1/order/index/detail/${idText(made.data.order_id)}`, token)).data;

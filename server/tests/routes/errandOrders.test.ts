@@ -4,7 +4,16 @@ import type { FastifyInstance } from 'fastify';
 import { sameId } from '../../lib/ids';
 import { MEMBER_ONE, MEMBER_TWO } from '../../seed/members';
 import { FEE } from '../../seed/errandOrders';
-import { BAD_DELIVER_TIME, BAD_GOODS_PRICE, BAD_ORDER_TYPE, NO_BUY_REMARK, NO_GOODS_TYPE, NO_GOODS_WEIGHT, SIDE_EXPIRED, SIDE_MISSING } from '../../routes/errandOrders';
+import {
+  BAD_DELIVER_TIME,
+  BAD_GOODS_PRICE,
+  BAD_ORDER_TYPE,
+  NO_BUY_REMARK,
+  NO_GOODS_TYPE,
+  NO_GOODS_WEIGHT,
+  SIDE_EXPIRED,
+  SIDE_MISSING,
+} from '../../routes/errandOrders';
 import { useTestApp, sendAs } from '../testing';
 
 let app: FastifyInstance;
@@ -15,8 +24,26 @@ function send(method: 'GET' | 'POST', url: string, body?: unknown, memberId: big
 }
 
 // The sender at the default position, the receiver about 4.6 km north-east of it.
-const SENDER = { fullname: '李', gender: 1, mobile: '13800138000', lng: 120.16245, lat: 30.27942, street: '文三路', address: '12楼', is_save: 0 };
-const RECEIVER = { fullname: '王', gender: 2, mobile: '13712345678', lng: 120.1985, lat: 30.3055, street: '教工路', address: '3幢', is_save: 0 };
+const SENDER = {
+  fullname: '李',
+  gender: 1,
+  mobile: '13800138000',
+  lng: 120.16245,
+  lat: 30.27942,
+  street: '文三路',
+  address: '12楼',
+  is_save: 0,
+};
+const RECEIVER = {
+  fullname: '王',
+  gender: 2,
+  mobile: '13712345678',
+  lng: 120.1985,
+  lat: 30.3055,
+  street: '教工路',
+  address: '3幢',
+  is_save: 0,
+};
 const NEARBY = { ...RECEIVER, lng: 120.1631, lat: 30.2801, street: '柚子公寓' };
 
 async function side(record: Record<string, unknown>, memberId: bigint = MEMBER_ONE.id): Promise<string> {
@@ -46,7 +73,7 @@ describe('preview', () => {
     expect(far.body.data.duration).toBeGreaterThan(near.body.data.duration);
   });
 
-  it('refuses a side that is missing, another member\'s or expired', async () => {
+  it("refuses a side that is missing, another member's or expired", async () => {
     const own = await sides();
     const othersSide = await side(SENDER, MEMBER_TWO.id);
     const preview = (b: Record<string, unknown>) => send('POST', '/api/v1/delivery/member/preview', { ...b, type: 3 });
@@ -121,7 +148,15 @@ describe('createOrder', () => {
   ])('refuses %s and makes nothing', async (_name, change, message) => {
     const before = app.ctx.state.db.orders.errands.length;
     const payments = app.ctx.state.db.payments.payments.length;
-    const refused = await order({ ...(await sides()), order_type: 3, goods_type: 1, goods_weight: 1, deliver_time: '', remark: '', ...change });
+    const refused = await order({
+      ...(await sides()),
+      order_type: 3,
+      goods_type: 1,
+      goods_weight: 1,
+      deliver_time: '',
+      remark: '',
+      ...change,
+    });
     expect(refused.body).toMatchObject({ code: 0, message });
     expect(app.ctx.state.db.orders.errands).toHaveLength(before);
     expect(app.ctx.state.db.payments.payments).toHaveLength(payments);
@@ -133,15 +168,30 @@ describe('buy for me', () => {
     const s = await sides();
     const way0 = await send('POST', '/api/v1/delivery/member/previewbuy', { ...s, buy_way: 0 });
     expect(way0.body.data.order_money).toBe('12.00');
-    const way1 = await send('POST', '/api/v1/delivery/member/previewbuy', { deliver_address_id: '', take_address_id: s.take_address_id, buy_way: 1 });
+    const way1 = await send('POST', '/api/v1/delivery/member/previewbuy', {
+      deliver_address_id: '',
+      take_address_id: s.take_address_id,
+      buy_way: 1,
+    });
     expect(way1.body.data).toMatchObject({ order_money: (FEE.nearbyBuyCents / 100).toFixed(2) });
-    const noPlace = await send('POST', '/api/v1/delivery/member/previewbuy', { deliver_address_id: '', take_address_id: s.take_address_id, buy_way: 0 });
+    const noPlace = await send('POST', '/api/v1/delivery/member/previewbuy', {
+      deliver_address_id: '',
+      take_address_id: s.take_address_id,
+      buy_way: 0,
+    });
     expect(noPlace.body).toMatchObject({ code: 0, message: SIDE_MISSING });
   });
 
   it('makes a buy-for-me order near the member without a purchase place, payable at the fee', async () => {
     const to = await side(RECEIVER);
-    const made = await buyOrder({ remark: '两瓶牛奶', deliver_address_id: '', take_address_id: to, buy_way: 1, goods_price: '25.5', deliver_time: '' });
+    const made = await buyOrder({
+      remark: '两瓶牛奶',
+      deliver_address_id: '',
+      take_address_id: to,
+      buy_way: 1,
+      goods_price: '25.5',
+      deliver_time: '',
+    });
     const shown = await detail(String(made.body.data.id));
     expect(shown.body.data).toMatchObject({
       order_type: 5,
@@ -168,7 +218,7 @@ describe('buy for me', () => {
 });
 
 describe('memberDetail', () => {
-  it('shows a seeded order with its payment, and refuses another member\'s', async () => {
+  it("shows a seeded order with its payment, and refuses another member's", async () => {
     const seeded = app.ctx.state.db.orders.errands.find((o) => o.order_status === 0 && sameId(o.memberId, MEMBER_ONE.id))!;
     const own = await detail(seeded.id.toString());
     expect(own.body.data).toMatchObject({ order_money: seeded.order_money, payment: { id: expect.anything() } });

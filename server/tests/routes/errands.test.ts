@@ -21,7 +21,11 @@ async function selAddress(body: Record<string, unknown>, token: string | null = 
     headers: token ? { authorization: `Bearer ${token}` } : {},
     payload: body,
   });
-  return { status: res.statusCode, raw: res.body, body: parseJson(res.body) as { code: number; message: string; data: { tmp_id: string } | null } };
+  return {
+    status: res.statusCode,
+    raw: res.body,
+    body: parseJson(res.body) as { code: number; message: string; data: { tmp_id: string } | null },
+  };
 }
 
 async function nearby(query: string) {
@@ -29,8 +33,26 @@ async function nearby(query: string) {
   return res.json() as { code: number; message: string; data: { num: number; estimated_time: number } | null };
 }
 
-const TYPED = { fullname: '王小柚', gender: 2, mobile: '1371234', lng: 120.1631, lat: 30.2801, street: '柚子公寓', address: '5幢302', is_save: 0 };
-const SAVED_3001 = { id: 3001, fullname: '林柚', gender: 2, mobile: '13800138000', lng: 120.16285, lat: 30.27962, street: '青柚大厦', address: '12楼1201室' };
+const TYPED = {
+  fullname: '王小柚',
+  gender: 2,
+  mobile: '1371234',
+  lng: 120.1631,
+  lat: 30.2801,
+  street: '柚子公寓',
+  address: '5幢302',
+  is_save: 0,
+};
+const SAVED_3001 = {
+  id: 3001,
+  fullname: '林柚',
+  gender: 2,
+  mobile: '13800138000',
+  lng: 120.16285,
+  lat: 30.27962,
+  street: '青柚大厦',
+  address: '12楼1201室',
+};
 
 describe('selAddress', () => {
   it('registers a typed side for the member and answers a long tmp_id, each time a new one', async () => {
@@ -41,7 +63,14 @@ describe('selAddress', () => {
     expect(second.body.data!.tmp_id).not.toBe(first.body.data!.tmp_id);
     const tmp = app.ctx.state.db.errands.tmpAddresses;
     expect(tmp).toHaveLength(2);
-    expect(tmp[0]).toMatchObject({ memberId: MEMBER_ONE.id, fullname: '王小柚', mobile: '1371234', street: '柚子公寓', address: '5幢302', address_id: null });
+    expect(tmp[0]).toMatchObject({
+      memberId: MEMBER_ONE.id,
+      fullname: '王小柚',
+      mobile: '1371234',
+      street: '柚子公寓',
+      address: '5幢302',
+      address_id: null,
+    });
     expect(tmp[0].expiresAt - Date.now()).toBeGreaterThan(TMP_ADDRESS_TTL_MS - 5000);
     expect(app.ctx.state.db.addresses).toHaveLength(3);
   });

@@ -22,7 +22,7 @@ async function ordernum(token: string | null) {
 }
 
 describe('ordernum', () => {
-  it('counts only the member\'s own errand orders awaiting payment, awaiting a rider and under way', async () => {
+  it("counts only the member's own errand orders awaiting payment, awaiting a rider and under way", async () => {
     expect((await ordernum(tokenOf(MEMBER_ONE.id))).body).toMatchObject({ code: 200, data: { created: 2, payed: 2, delivery: 2 } });
     expect((await ordernum(tokenOf(MEMBER_TWO.id))).body.data).toEqual({ created: 1, payed: 0, delivery: 0 });
   });

@@ -29,7 +29,7 @@ async function notices(query: string, who: bigint | null = MEMBER_ONE.id): Promi
 }
 
 describe('notices', () => {
-  it('pages the member\'s notices by 20, newest first, and ends after the last page', async () => {
+  it("pages the member's notices by 20, newest first, and ends after the last page", async () => {
     const first = await notices('?page=1&pageSize=20');
     expect(first.body.code).toBe(200);
     expect(first.body.data.pageInfo).toEqual({ total: MEMBER_ONE_NOTICE_COUNT, totalPage: 2 });
@@ -54,7 +54,7 @@ describe('notices', () => {
     expect(first.body.data.items[TEXT_TYPE_NOTICE_INDEX]).toMatchObject({ type: '2', data_id: TEXT_TYPE_ORDER_ID.toString() });
   });
 
-  it('lists only the asking member\'s notices', async () => {
+  it("lists only the asking member's notices", async () => {
     const theirs = await notices('?page=1&pageSize=20', MEMBER_TWO.id);
     expect(theirs.body.data.pageInfo).toEqual({ total: 1, totalPage: 1 });
     expect(theirs.body.data.items.map((n: { content: string }) => n.content)).toEqual(['完善资料即可领取新人礼包']);

@@ -34,7 +34,9 @@ const detail = (o: SeedTakeawayOrder) => call('GET', `/api/v1/order/index/detail
 describe('takeaway order details', () => {
   it('the unpaid order carries its amounts adding up to pay_money, its address, payment and no rider', async () => {
     const { data } = await detail(orderWhere((o) => o.order_status === 0));
-    const sum = [data.goods_money, data.shipping_money, data.pack_money].reduce((s, m) => s + Math.round(Number(m) * 100), 0) - Math.round(Number(data.coupon_money) * 100);
+    const sum =
+      [data.goods_money, data.shipping_money, data.pack_money].reduce((s, m) => s + Math.round(Number(m) * 100), 0) -
+      Math.round(Number(data.coupon_money) * 100);
     expect((sum / 100).toFixed(2)).toBe(data.pay_money);
     expect(data.address).toMatchObject({ street: '教工路', delivery_time: '' });
     expect(data.store).toMatchObject({ name: '柚见咖啡', contact: STORE_CONTACT });
@@ -45,7 +47,13 @@ describe('takeaway order details', () => {
 
   it('a refused refund answers the whole request with the store reason', async () => {
     const { data } = await detail(orderWhere((o) => o.order_status === 6 && o.refund?.status === 2));
-    expect(data.refund).toMatchObject({ status: 2, reason: '商品与描述不符', desc: REFUND_DESC, imgs: REFUND_IMGS, store_reason: STORE_REFUSAL });
+    expect(data.refund).toMatchObject({
+      status: 2,
+      reason: '商品与描述不符',
+      desc: REFUND_DESC,
+      imgs: REFUND_IMGS,
+      store_reason: STORE_REFUSAL,
+    });
     expect(data.rider).toMatchObject({ contact: expect.any(String) });
   });
 

@@ -31,7 +31,11 @@ async function smsFor(mobile: string): Promise<string> {
 describe('editPwd', () => {
   it('sets a login password the member can then sign in with', async () => {
     const sms_id = await smsFor(MEMBER_TWO.mobile);
-    const res = await post('/api/v1/member/editPwd', { mode: 'pwd', mobile: MEMBER_TWO.mobile, password: 'abc12345', password_confirmation: 'abc12345', captcha: '123456', sms_id }, signIn(app.ctx.state, memberTwo()));
+    const res = await post(
+      '/api/v1/member/editPwd',
+      { mode: 'pwd', mobile: MEMBER_TWO.mobile, password: 'abc12345', password_confirmation: 'abc12345', captcha: '123456', sms_id },
+      signIn(app.ctx.state, memberTwo()),
+    );
     expect(res.body.code).toBe(200);
     expect(memberTwo().passwordHash).toMatch(/^scrypt\$/);
     const login = await post('/api/v1/member/login', { mode: 'pwd', mobile: MEMBER_TWO.mobile, password: 'abc12345' }, null);
@@ -41,7 +45,11 @@ describe('editPwd', () => {
 
   it('sets a six-digit pay password, stored only as a hash', async () => {
     const sms_id = await smsFor(MEMBER_TWO.mobile);
-    const res = await post('/api/v1/member/editPwd', { mode: 'pay_pwd', password: '246810', password_confirmation: '246810', captcha: '123456', sms_id }, signIn(app.ctx.state, memberTwo()));
+    const res = await post(
+      '/api/v1/member/editPwd',
+      { mode: 'pay_pwd', password: '246810', password_confirmation: '246810', captcha: '123456', sms_id },
+      signIn(app.ctx.state, memberTwo()),
+    );
     expect(res.body.code).toBe(200);
     expect(memberTwo().payPasswordHash).not.toContain('246810');
     expect(verifyPassword('246810', memberTwo().payPasswordHash)).toBe(true);
@@ -49,7 +57,11 @@ describe('editPwd', () => {
   });
 
   it.each([
-    ['an empty login form', { mode: 'pwd', mobile: '', password: '', password_confirmation: '', captcha: '', sms_id: '' }, '手机号与当前账号不符'],
+    [
+      'an empty login form',
+      { mode: 'pwd', mobile: '', password: '', password_confirmation: '', captcha: '', sms_id: '' },
+      '手机号与当前账号不符',
+    ],
     ['no password', { mode: 'pwd', password: '', password_confirmation: 'abc12345' }, '请输入新密码'],
     ['no confirmation', { mode: 'pwd', password: 'abc12345', password_confirmation: '' }, '请输入确认密码'],
     ['two different passwords', { mode: 'pwd', password: 'abc12345', password_confirmation: 'abc12346' }, '两次密码输入不一致'],
@@ -68,7 +80,11 @@ describe('editPwd', () => {
 
   it('accepts only a code sent to the member’s own number', async () => {
     const sms_id = await smsFor(MEMBER_ONE.mobile);
-    const res = await post('/api/v1/member/editPwd', { mode: 'pay_pwd', password: '135246', password_confirmation: '135246', captcha: '123456', sms_id }, signIn(app.ctx.state, memberTwo()));
+    const res = await post(
+      '/api/v1/member/editPwd',
+      { mode: 'pay_pwd', password: '135246', password_confirmation: '135246', captcha: '123456', sms_id },
+      signIn(app.ctx.state, memberTwo()),
+    );
     expect(res.body).toMatchObject({ code: 0, message: '验证码错误' });
   });
 

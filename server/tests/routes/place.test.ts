@@ -74,7 +74,8 @@ describe('keyword search', () => {
     ctx().state.db.places = [...kept, ...many];
     try {
       const near = `&lng=${DEFAULT_POSITION.lng}&lat=${DEFAULT_POSITION.lat}`;
-      const ask = async (limit: string) => (await get(`/place/search?${encodeURI(`city=${DEFAULT_CITY}&keyword=测试楼${near}${limit}`)}`)).body as { name: string }[];
+      const ask = async (limit: string) =>
+        (await get(`/place/search?${encodeURI(`city=${DEFAULT_CITY}&keyword=测试楼${near}${limit}`)}`)).body as { name: string }[];
       const thirty = await ask('&limit=30');
       expect(thirty.map((p) => p.name)).toEqual(many.slice(0, 30).map((p) => p.name));
       expect(await ask('&limit=100')).toHaveLength(50);

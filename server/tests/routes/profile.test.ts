@@ -27,7 +27,12 @@ const authInfo = (t: string) => call('GET', '/api/v1/member/authentication/info'
 const authSave = (t: string, body: object) => call('POST', '/api/v1/member/authentication/save', t, body);
 const logoff = (t: string | null) => call('POST', '/api/v1/member/logoff', t, {});
 
-const FORM = { back_card_img: '/storage/images/b.png', front_card_img: '/storage/images/f.png', realname: '周柚', card_no: '11010519900307123x' };
+const FORM = {
+  back_card_img: '/storage/images/b.png',
+  front_card_img: '/storage/images/f.png',
+  realname: '周柚',
+  card_no: '11010519900307123x',
+};
 
 describe('modifyInfo', () => {
   it.each([
@@ -66,7 +71,13 @@ describe('modifyInfo', () => {
 
 describe('real-name submission', () => {
   it('answers status 0 with empty fields for a member who never submitted', async () => {
-    expect((await authInfo(tokenOf(MEMBER_TWO.id))).body.data).toEqual({ status: 0, back_card_img: '', front_card_img: '', realname: '', card_no: '' });
+    expect((await authInfo(tokenOf(MEMBER_TWO.id))).body.data).toEqual({
+      status: 0,
+      back_card_img: '',
+      front_card_img: '',
+      realname: '',
+      card_no: '',
+    });
   });
 
   it('answers the approved submission of the seeded member in full', async () => {

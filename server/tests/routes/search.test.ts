@@ -36,7 +36,8 @@ async function search(url: string, query: Record<string, string | number>) {
   return { status: res.statusCode, body: res.json() as { code: number; message: string; data: Page } };
 }
 
-const byDistance = (a: { seedDistance: number; id: number }, b: { seedDistance: number; id: number }) => a.seedDistance - b.seedDistance || a.id - b.id;
+const byDistance = (a: { seedDistance: number; id: number }, b: { seedDistance: number; id: number }) =>
+  a.seedDistance - b.seedDistance || a.id - b.id;
 
 describe('store search', () => {
   it('answers the stores whose name holds the keyword, nearest first, without a token', async () => {
@@ -96,7 +97,9 @@ describe('goods search', () => {
     }
     const distances = body.data.items.map((g) => g.distance);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
-    expect(body.data.items[0]).toEqual(expect.objectContaining({ img: expect.any(String), price: expect.any(String), month_sales: expect.any(Number) }));
+    expect(body.data.items[0]).toEqual(
+      expect.objectContaining({ img: expect.any(String), price: expect.any(String), month_sales: expect.any(Number) }),
+    );
   });
 
   it('matches Latin letters in any case', async () => {

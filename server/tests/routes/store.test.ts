@@ -30,7 +30,8 @@ async function get<T>(url: string, query: Record<string, string | number> = {}) 
 }
 
 const here = { lng: DEFAULT_POSITION.lng, lat: DEFAULT_POSITION.lat };
-const getList = (q: Record<string, string | number>) => get<{ items: Row[]; pageInfo: { total: number; totalPage: number } }>('/api/v1/store/index/getList', { ...here, ...q });
+const getList = (q: Record<string, string | number>) =>
+  get<{ items: Row[]; pageInfo: { total: number; totalPage: number } }>('/api/v1/store/index/getList', { ...here, ...q });
 
 /** Every row of a sort, page after page. */
 async function allPages(q: Record<string, string | number>): Promise<Row[]> {
@@ -106,7 +107,10 @@ describe('trades and the goods strip', () => {
   });
 
   it('answers every nearby goods for an empty trade_id, nearest first', async () => {
-    const { body } = await get<Array<{ store_id: number; distance: number; price: string }>>('/api/v1/goods/index/index/list', { ...here, trade_id: '' });
+    const { body } = await get<Array<{ store_id: number; distance: number; price: string }>>('/api/v1/goods/index/index/list', {
+      ...here,
+      trade_id: '',
+    });
     expect(body.data.length).toBeGreaterThan(5);
     const distances = body.data.map((g) => g.distance);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));

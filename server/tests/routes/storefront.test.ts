@@ -30,7 +30,11 @@ beforeEach(async () => {
 
 type Env<T> = { code: number; message: string; data: T };
 
-async function call<T = unknown>(method: 'GET' | 'POST', url: string, opts: { token?: string; query?: Record<string, string>; body?: object } = {}) {
+async function call<T = unknown>(
+  method: 'GET' | 'POST',
+  url: string,
+  opts: { token?: string; query?: Record<string, string>; body?: object } = {},
+) {
   const res = await app.inject({
     method,
     url,
@@ -54,7 +58,8 @@ interface Cat {
 
 const here = { lng: String(DEFAULT_POSITION.lng), lat: String(DEFAULT_POSITION.lat) };
 const cart = (token: string | undefined, store = 101) => call<Line[]>('GET', `/api/v1/order/cart/getList/${store}`, { token });
-const add = (token: string, sku_id: number | string, num: number) => call('POST', '/api/v1/order/cart/add', { token, body: { sku_id, num } });
+const add = (token: string, sku_id: number | string, num: number) =>
+  call('POST', '/api/v1/order/cart/add', { token, body: { sku_id, num } });
 
 async function skus(store: number) {
   const { body } = await call<Cat[]>('GET', `/api/v1/goods/index/liststore/${store}`);
@@ -64,7 +69,11 @@ async function skus(store: number) {
 
 describe('store details', () => {
   it('answers the store with its delivery estimate for a served position', async () => {
-    const { body } = await call<{ id: number; is_open: number; delivery: { code: number; data: { order_money: string } } }>('GET', '/api/v1/store/index/detail/101', { query: here });
+    const { body } = await call<{ id: number; is_open: number; delivery: { code: number; data: { order_money: string } } }>(
+      'GET',
+      '/api/v1/store/index/detail/101',
+      { query: here },
+    );
     expect(body.data).toMatchObject({ id: 101, name: '青柚轻食', is_open: 1, config: { min_goods_money: '20.00' }, delivery: { code: 1 } });
   });
 
@@ -77,7 +86,9 @@ describe('store details', () => {
   });
 
   it('has a closed store and a plain one without banners, description or evaluation count', async () => {
-    expect((await call<{ is_open: number }>('GET', `/api/v1/store/index/detail/${CLOSED_STORE_ID}`, { query: here })).body.data.is_open).toBe(0);
+    expect(
+      (await call<{ is_open: number }>('GET', `/api/v1/store/index/detail/${CLOSED_STORE_ID}`, { query: here })).body.data.is_open,
+    ).toBe(0);
     const plain = (await call<Record<string, unknown>>('GET', `/api/v1/store/index/detail/${PLAIN_STORE_ID}`, { query: here })).body.data;
     expect(plain).toMatchObject({ banners: '', desc: '' });
     expect(plain).not.toHaveProperty('evaluate_num');
@@ -129,7 +140,8 @@ describe('cart', () => {
 
 describe('coupons, favourites and visits', () => {
   it('marks a received coupon for its member only and refuses a second draw', async () => {
-    const before = (await call<{ id: number; member: unknown[] }[]>('GET', '/api/v1/member/coupon/storelist/101', { token: one })).body.data;
+    const before = (await call<{ id: number; member: unknown[] }[]>('GET', '/api/v1/member/coupon/storelist/101', { token: one })).body
+      .data;
     expect(before.map((c) => c.member.length)).toEqual([0, 0, 0]);
     expect((await call('GET', `/api/v1/member/coupon/draw/${before[1].id}`, { token: one })).body.code).toBe(200);
     expect((await call('GET', `/api/v1/member/coupon/draw/${before[1].id}`, { token: one })).body.code).toBe(0);
@@ -167,7 +179,13 @@ describe('goods and evaluations', () => {
   it('counts the evaluations per kind and pages each kind', async () => {
     const stats = (await call<number[]>('GET', `/api/v1/goods/index/evaluatestatistics/${EVALUATED_GOODS_ID}`)).body.data;
     expect(stats).toEqual([15, 5, 9, 6]);
-    const page2 = (await call<{ items: unknown[]; pageInfo: { total: number; totalPage: number } }>('GET', `/api/v1/goods/index/evaluate/${EVALUATED_GOODS_ID}`, { query: { page: '2', type: '0' } })).body.data;
+    const page2 = (
+      await call<{ items: unknown[]; pageInfo: { total: number; totalPage: number } }>(
+        'GET',
+        `/api/v1/goods/index/evaluate/${EVALUATED_GOODS_ID}`,
+        { query: { page: '2', type: '0' } },
+      )
+    ).body.data;
     expect(page2).toMatchObject({ pageInfo: { total: 15, totalPage: 2 } });
     expect(page2.items).toHaveLength(5);
     const last = (await call<{ last: unknown; num: number }>('GET', '/api/v1/goods/index/lastevaluate/5002')).body.data;

@@ -25,7 +25,12 @@ const tokenOf = (id: bigint) => signIn(app.ctx.state, member(id));
 
 type Envelope = { code: number; message: string; data: any };
 async function call(method: 'GET' | 'POST', url: string, token: string | null, payload?: unknown) {
-  const res = await app.inject({ method, url, headers: token ? { authorization: `Bearer ${token}` } : {}, payload: payload as Record<string, unknown> });
+  const res = await app.inject({
+    method,
+    url,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+    payload: payload as Record<string, unknown>,
+  });
   return { status: res.statusCode, body: parseJson(res.body) as Envelope };
 }
 
@@ -97,9 +102,16 @@ describe('recharge', () => {
 
   it('refuses paying a recharge from the balance or by another member', async () => {
     const { data } = await recharge(tokenOf(MEMBER_ONE.id), '5');
-    const byBalance = await call('POST', '/api/v1/order/pay/pay', tokenOf(MEMBER_ONE.id), { payment_id: String(data.payment_id), pay_type: 1, pay_password: MEMBER_ONE.payPassword });
+    const byBalance = await call('POST', '/api/v1/order/pay/pay', tokenOf(MEMBER_ONE.id), {
+      payment_id: String(data.payment_id),
+      pay_type: 1,
+      pay_password: MEMBER_ONE.payPassword,
+    });
     expect(byBalance.body).toMatchObject({ code: 0, message: '支付方式错误' });
-    const byOther = await call('POST', '/api/v1/order/pay/pay', tokenOf(MEMBER_TWO.id), { payment_id: String(data.payment_id), pay_type: 0 });
+    const byOther = await call('POST', '/api/v1/order/pay/pay', tokenOf(MEMBER_TWO.id), {
+      payment_id: String(data.payment_id),
+      pay_type: 0,
+    });
     expect(byOther.body).toMatchObject({ code: 0, message: '无权操作该支付单' });
   });
 
@@ -113,7 +125,12 @@ describe('recharge', () => {
 });
 
 describe('withdrawal', () => {
-  const form = (over: Record<string, unknown> = {}) => ({ bank_id: String(SEEDED_CARD.id), amount: '50', pay_pwd: MEMBER_ONE.payPassword, ...over });
+  const form = (over: Record<string, unknown> = {}) => ({
+    bank_id: String(SEEDED_CARD.id),
+    amount: '50',
+    pay_pwd: MEMBER_ONE.payPassword,
+    ...over,
+  });
 
   it('takes the amount off the balance and records it against the card', async () => {
     const { body } = await call('POST', '/api/v1/member/withdrawal/add', tokenOf(MEMBER_ONE.id), form());

@@ -137,7 +137,15 @@ const expectations: Expectation[] = EXPECTED.trim()
   .map((line) => {
     const [op, verb, path, loading, sends, key] = line.trim().split(/\s+/);
     const [group, name] = op.split('.');
-    return { group, name, method: verb.toLowerCase() as 'get' | 'post', path, loading: loading === 'L', sends: sends as Expectation['sends'], keyed: key === 'K' };
+    return {
+      group,
+      name,
+      method: verb.toLowerCase() as 'get' | 'post',
+      path,
+      loading: loading === 'L',
+      sends: sends as Expectation['sends'],
+      keyed: key === 'K',
+    };
   });
 
 type AnyOperation = (...args: unknown[]) => unknown;
@@ -175,25 +183,28 @@ describe('apiCatalogue', () => {
     expect(typeof catalogue[group][name]).toBe('function');
   });
 
-  it.each(expectations.map((e) => [`${e.group}.${e.name}`, e] as const))('%s goes out with its verb, path, data and indicator', (_op, e) => {
-    const names = placeholders(e.path);
-    const values = names.map((_, i) => `v${i + 1}`);
-    const path = names.reduce((p, name, i) => p.replace(`{${name}}`, values[i]), e.path);
-    const data = { from: e.name };
-    const operation = catalogue[e.group][e.name];
+  it.each(expectations.map((e) => [`${e.group}.${e.name}`, e] as const))(
+    '%s goes out with its verb, path, data and indicator',
+    (_op, e) => {
+      const names = placeholders(e.path);
+      const values = names.map((_, i) => `v${i + 1}`);
+      const path = names.reduce((p, name, i) => p.replace(`{${name}}`, values[i]), e.path);
+      const data = { from: e.name };
+      const operation = catalogue[e.group][e.name];
 
-    // an operation without data ignores anything passed after its path values
-    expect(operation(...values, data)).toBe('the call');
-    expect(wire.apiRequest).toHaveBeenCalledTimes(1);
-    const sent = e.sends === 'data' ? data : e.sends === 'text' ? '' : {};
-    const keyed = e.keyed ? ['json', { idempotencyKey: true }] : [];
-    expect(wire.apiRequest).toHaveBeenCalledWith(path, sent, e.method, e.loading, ...keyed);
+      // an operation without data ignores anything passed after its path values
+      expect(operation(...values, data)).toBe('the call');
+      expect(wire.apiRequest).toHaveBeenCalledTimes(1);
+      const sent = e.sends === 'data' ? data : e.sends === 'text' ? '' : {};
+      const keyed = e.keyed ? ['json', { idempotencyKey: true }] : [];
+      expect(wire.apiRequest).toHaveBeenCalledWith(path, sent, e.method, e.loading, ...keyed);
 
-    if (e.sends === 'data') {
-      operation(...values);
-      expect(wire.apiRequest).toHaveBeenLastCalledWith(path, {}, e.method, e.loading, ...keyed);
-    }
-  });
+      if (e.sends === 'data') {
+        operation(...values);
+        expect(wire.apiRequest).toHaveBeenLastCalledWith(path, {}, e.method, e.loading, ...keyed);
+      }
+    },
+  );
 
   it('asks for a conversation of kind 0 unless a kind is given', () => {
     chatApi.getSession('88');
@@ -226,7 +237,11 @@ describe('apiCatalogue', () => {
       expect(wire.apiRequest).not.toHaveBeenCalled();
       expect(feedback.toast.mock.calls).toEqual([['请求参数有误']]);
       expect(error.mock.calls).toEqual([
-        ['refused a path value that would change the path called', { path: '/api/v1/order/index/detail/{orderId}', values: [String(value)] }, 'at common/api'],
+        [
+          'refused a path value that would change the path called',
+          { path: '/api/v1/order/index/detail/{orderId}', values: [String(value)] },
+          'at common/api',
+        ],
       ]);
       await expect(call.failed).resolves.toBeUndefined();
       const settled = vi.fn();
@@ -241,6 +256,10 @@ describe('apiCatalogue', () => {
     const call = chatApi.getSession('7', '..');
     await call.failed;
     expect(wire.apiRequest).not.toHaveBeenCalled();
-    expect(error).toHaveBeenCalledWith(expect.any(String), { path: '/api/v1/talk/member/getSession/{storeId}/{kind}', values: ['7', '..'] }, 'at common/api');
+    expect(error).toHaveBeenCalledWith(
+      expect.any(String),
+      { path: '/api/v1/talk/member/getSession/{storeId}/{kind}', values: ['7', '..'] },
+      'at common/api',
+    );
   });
 });

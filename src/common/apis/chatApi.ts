@@ -2,7 +2,13 @@ import type { ChatMessage, ChatSession, Id, PagedResult, SystemNotice } from '@/
 import { defineGroup } from './define';
 
 export const chatOps = {
-  getSession: { method: 'get', path: '/api/v1/talk/member/getSession/{storeId}/{kind}', loading: false, sends: 'nothing', defaults: { kind: 0 } },
+  getSession: {
+    method: 'get',
+    path: '/api/v1/talk/member/getSession/{storeId}/{kind}',
+    loading: false,
+    sends: 'nothing',
+    defaults: { kind: 0 },
+  },
   sessionList: { method: 'get', path: '/api/v1/talk/member/sessionlist', loading: false, sends: 'data' },
   send: { method: 'post', path: '/api/v1/talk/member/send/{sessionId}', loading: false, sends: 'data', idempotencyKey: true },
   resetread: { method: 'post', path: '/api/v1/talk/member/resetread/{sessionId}', loading: false, sends: 'nothing' },

@@ -1,5 +1,13 @@
 import type { DeliveryAddress, ErrandOrder, Id, PagedResult, RiderInfo } from '@/common/types';
-import type { BuyPreview, ErrandOrderCounts, ErrandPreview, GoodsType, NearbyRider, RiderEstimate, WeightBand } from '@/common/types/errandOrder';
+import type {
+  BuyPreview,
+  ErrandOrderCounts,
+  ErrandPreview,
+  GoodsType,
+  NearbyRider,
+  RiderEstimate,
+  WeightBand,
+} from '@/common/types/errandOrder';
 import { defineGroup } from './define';
 import type { OrderEvaluationBody, RefundBody } from './orderApi';
 

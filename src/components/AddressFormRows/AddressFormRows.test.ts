@@ -31,7 +31,7 @@ describe('AddressFormRows', () => {
   it.each([
     [{}, ['收货地址', '门牌号', '联系人', '电话']],
     [{ remark: true }, ['收货地址', '门牌号', '备注']],
-  ])('with %j draws the rows %j under the page\'s class names', (props, shown) => {
+  ])("with %j draws the rows %j under the page's class names", (props, shown) => {
     const { wrapper } = render(props);
     expect(labels(wrapper)).toEqual(shown);
     expect(wrapper.findAll('.fill-info__row')).toHaveLength(shown.length);
@@ -82,7 +82,11 @@ describe('AddressFormRows', () => {
 
   it('marks the salutation of the form and writes the tapped one', async () => {
     const { wrapper, form } = render({}, { gender: 2 });
-    const checked = () => wrapper.findAll('.van-radio').filter((r) => r.attributes('aria-checked') === 'true').map((r) => r.text());
+    const checked = () =>
+      wrapper
+        .findAll('.van-radio')
+        .filter((r) => r.attributes('aria-checked') === 'true')
+        .map((r) => r.text());
     expect(checked()).toEqual(['女士']);
     await wrapper.findAll('.van-radio')[0].trigger('click');
     expect(form.value.gender).toBe(1);

@@ -11,7 +11,13 @@ function render(unavailable?: number[]) {
     setup: () => () =>
       h(
         PayMethodList<number>,
-        { methods: ORDER_PAY_METHODS, rowClass: 'pay__method', unavailable, modelValue: chosen.value, 'onUpdate:modelValue': (c: number) => (chosen.value = c) },
+        {
+          methods: ORDER_PAY_METHODS,
+          rowClass: 'pay__method',
+          unavailable,
+          modelValue: chosen.value,
+          'onUpdate:modelValue': (c: number) => (chosen.value = c),
+        },
         { unavailable: ({ method }: { method: { label: string } }) => h('span', { class: 'short' }, `${method.label}不足`) },
       ),
   });
@@ -43,7 +49,7 @@ describe('PayMethodList', () => {
     expect(rows(wrapper)[1].find('.pay-methods__mark--on').exists()).toBe(true);
   });
 
-  it('shows the page\'s slot in place of the mark of a method it cannot offer, which a tap does not choose', async () => {
+  it("shows the page's slot in place of the mark of a method it cannot offer, which a tap does not choose", async () => {
     const { wrapper, chosen } = render([1]);
     const balance = rows(wrapper)[1];
     expect(balance.attributes('role')).toBeUndefined();

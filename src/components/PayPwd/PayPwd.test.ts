@@ -12,7 +12,11 @@ function keypad(props: Record<string, unknown> = {}) {
   const press = async (...keys: string[]) => {
     for (const k of keys) await w.find(`[data-key="${k}"]`).trigger('click');
   };
-  const tap = (text: string) => w.findAll('[role="button"]').find((b) => b.text() === text)!.trigger('click');
+  const tap = (text: string) =>
+    w
+      .findAll('[role="button"]')
+      .find((b) => b.text() === text)!
+      .trigger('click');
   const boxes = () => w.findAll('[data-test="pwd-box"]').map((b) => b.text());
   return { w, press, tap, boxes };
 }

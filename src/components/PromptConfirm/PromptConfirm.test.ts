@@ -12,8 +12,7 @@ const shown = (wrapper: ReturnType<typeof render>) => {
   const popup = wrapper.find('.prompt-confirm');
   return popup.exists() && popup.isVisible();
 };
-const button = (wrapper: ReturnType<typeof render>, label: string) =>
-  wrapper.findAll('[role="button"]').find((b) => b.text() === label)!;
+const button = (wrapper: ReturnType<typeof render>, label: string) => wrapper.findAll('[role="button"]').find((b) => b.text() === label)!;
 
 afterEach(() => {
   document.body.innerHTML = '';

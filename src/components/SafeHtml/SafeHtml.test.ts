@@ -24,7 +24,11 @@ describe('sanitizeHtml', () => {
     ['a form with inputs', '<form action="https://evil.example/"><input name="pwd"><button>去</button></form>', '去'],
     ['a textarea and a select', '<textarea>t</textarea><select><option>o</option></select>', 'to'],
     ['a style sheet', '<style>@import url(https://evil.example/x.css);</style><p>x</p>', '<p>x</p>'],
-    ['a link and a meta refresh', '<link rel="stylesheet" href="/x.css"><meta http-equiv="refresh" content="0;url=/x"><p>x</p>', '<p>x</p>'],
+    [
+      'a link and a meta refresh',
+      '<link rel="stylesheet" href="/x.css"><meta http-equiv="refresh" content="0;url=/x"><p>x</p>',
+      '<p>x</p>',
+    ],
     ['a base address', '<base href="https://evil.example/"><a href="/x">x</a>', `<a href="/x" ${SAFE_LINK}>x</a>`],
     ['a style that loads a picture', '<div style="background:url(https://t.example/p.png)">x</div>', '<div>x</div>'],
     ['a style hiding a load behind an escape', '<div style="background:u\\72l(https://t.example/p.png)">x</div>', '<div>x</div>'],
@@ -48,19 +52,41 @@ describe('sanitizeHtml', () => {
   });
 
   it.each([
-    ['a fixed full-screen layer', '<div style="position:fixed;inset:0;z-index:99999;background:#fff">请重新输入支付密码</div>', '<div style="inset:0; background:#fff;">请重新输入支付密码</div>'],
-    ['absolute and sticky positioning', '<p style="position: absolute; top: 0">a</p><p style="position:STICKY !important">b</p>', '<p style="top: 0;">a</p><p>b</p>'],
+    [
+      'a fixed full-screen layer',
+      '<div style="position:fixed;inset:0;z-index:99999;background:#fff">请重新输入支付密码</div>',
+      '<div style="inset:0; background:#fff;">请重新输入支付密码</div>',
+    ],
+    [
+      'absolute and sticky positioning',
+      '<p style="position: absolute; top: 0">a</p><p style="position:STICKY !important">b</p>',
+      '<p style="top: 0;">a</p><p>b</p>',
+    ],
     ['a stacking order', '<p style="z-index: 2147483647; color: red">x</p>', '<p style="color: red;">x</p>'],
-    ['transforms, prefixed or not', '<p style="transform:translateY(-100vh);-webkit-transform:scale(9);translate:0 -50px;rotate:5deg;scale:3">x</p>', '<p>x</p>'],
-    ['negative offsets and margins', '<p style="position:relative;top:-200px;margin:-1rem 0;margin-left:calc(0px - 100vw);left:8px">x</p>', '<p style="position:relative; left:8px;">x</p>'],
-    ['positions and offsets through custom properties', '<p style="--p:fixed;position:var(--p);margin-top:var(--m);color:blue">x</p>', '<p style="color:blue;">x</p>'],
+    [
+      'transforms, prefixed or not',
+      '<p style="transform:translateY(-100vh);-webkit-transform:scale(9);translate:0 -50px;rotate:5deg;scale:3">x</p>',
+      '<p>x</p>',
+    ],
+    [
+      'negative offsets and margins',
+      '<p style="position:relative;top:-200px;margin:-1rem 0;margin-left:calc(0px - 100vw);left:8px">x</p>',
+      '<p style="position:relative; left:8px;">x</p>',
+    ],
+    [
+      'positions and offsets through custom properties',
+      '<p style="--p:fixed;position:var(--p);margin-top:var(--m);color:blue">x</p>',
+      '<p style="color:blue;">x</p>',
+    ],
   ])('confines the style of %s to the container', (_case, input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected);
   });
 
   it('keeps the style declarations that stay inside the box, quotes included', () => {
     const html = '<p style="font-family: &quot;a;b&quot;, serif; position: relative; margin: 8px auto; padding-left: 2em">x</p>';
-    expect(sanitizeHtml(html)).toBe('<p style="font-family: &quot;a;b&quot;, serif; position: relative; margin: 8px auto; padding-left: 2em;">x</p>');
+    expect(sanitizeHtml(html)).toBe(
+      '<p style="font-family: &quot;a;b&quot;, serif; position: relative; margin: 8px auto; padding-left: 2em;">x</p>',
+    );
   });
 
   it.each([

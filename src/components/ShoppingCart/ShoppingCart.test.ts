@@ -56,7 +56,13 @@ describe('ShoppingCart', () => {
     ['below the least amount', STORE, [line(1, '19.99', 1)], '￥20起送', false],
     ['at the least amount', STORE, [line(1, '20.00', 1)], '立即结算', true],
     ['with no store record yet and an empty cart', null, [], '立即结算', true],
-    ['with a least amount of 0 and an empty cart', { ...STORE, config: { ...STORE.config!, min_goods_money: '0.00' } }, [], '立即结算', true],
+    [
+      'with a least amount of 0 and an empty cart',
+      { ...STORE, config: { ...STORE.config!, min_goods_money: '0.00' } },
+      [],
+      '立即结算',
+      true,
+    ],
     ['when the store is closed', { ...STORE, is_open: 0 }, [line(1, '30', 1)], '店铺已打烊', false],
   ])('the checkout button %s', async (_c, store, lines, text, settles) => {
     const w = await bar(store, lines);

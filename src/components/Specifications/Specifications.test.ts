@@ -16,8 +16,22 @@ const MEAL: GoodsDetail = {
   img: '',
   price: '12.50',
   spec: [
-    { id: 1, spec_name: '份量', specvalue: [{ id: 11, spec_value: '小份' }, { id: 12, spec_value: '大份' }] },
-    { id: 2, spec_name: '口味', specvalue: [{ id: 21, spec_value: '不辣' }, { id: 22, spec_value: '微辣' }] },
+    {
+      id: 1,
+      spec_name: '份量',
+      specvalue: [
+        { id: 11, spec_value: '小份' },
+        { id: 12, spec_value: '大份' },
+      ],
+    },
+    {
+      id: 2,
+      spec_name: '口味',
+      specvalue: [
+        { id: 21, spec_value: '不辣' },
+        { id: 22, spec_value: '微辣' },
+      ],
+    },
   ],
   sku: [
     { id: 901, attr_value_items: '1:11;2:21', sku_name: '小份,不辣', price: '12.50' },
@@ -107,7 +121,10 @@ describe('Specifications', () => {
   });
 
   it('takes the only variant of a goods item without choice groups', async () => {
-    await open({ id: 5, name: '卤蛋', img: '', price: '2.00', spec: [], sku: [{ id: 51, attr_value_items: '', sku_name: '默认', price: '2.00' }] }, { 51: 2 });
+    await open(
+      { id: 5, name: '卤蛋', img: '', price: '2.00', spec: [], sku: [{ id: 51, attr_value_items: '', sku_name: '默认', price: '2.00' }] },
+      { 51: 2 },
+    );
     await tap(q('.specs__ok'));
     expect(fake.last('cartAdd').data).toEqual({ sku_id: 51, num: 2 });
   });

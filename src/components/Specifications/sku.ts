@@ -14,5 +14,11 @@ export function firstChoice(goods: GoodsDetail): string[] {
 export function matchSku(goods: GoodsDetail, chosen: readonly string[]): Sku | null {
   const skus = goods.sku ?? [];
   if (!(goods.spec ?? []).length) return skus[0] ?? null;
-  return skus.find((s) => String(s.attr_value_items).split(';').every((pair) => chosen.includes(pair))) ?? null;
+  return (
+    skus.find((s) =>
+      String(s.attr_value_items)
+        .split(';')
+        .every((pair) => chosen.includes(pair)),
+    ) ?? null
+  );
 }

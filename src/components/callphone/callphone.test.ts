@@ -89,17 +89,20 @@ describe('callphone', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('on Android, always denied: "请打开应用电话权限", no call; confirm answered %s → app settings opened %i time(s)', async (answer, settingsOpened) => {
-    setPlatformForTests('android');
-    setCallPermissionForTests('always denied');
-    vi.mocked(confirm).mockResolvedValue(answer);
-    await opened('400-820-8820');
-    await tap('callphone__phone');
-    expect(sheetShown()).toBe(false);
-    expect(vi.mocked(confirm).mock.calls[0][0]).toMatchObject({ title: '请打开应用电话权限' });
-    expect(openAppSettings).toHaveBeenCalledTimes(settingsOpened);
-    expect(dialled).toEqual([]);
-  });
+  ])(
+    'on Android, always denied: "请打开应用电话权限", no call; confirm answered %s → app settings opened %i time(s)',
+    async (answer, settingsOpened) => {
+      setPlatformForTests('android');
+      setCallPermissionForTests('always denied');
+      vi.mocked(confirm).mockResolvedValue(answer);
+      await opened('400-820-8820');
+      await tap('callphone__phone');
+      expect(sheetShown()).toBe(false);
+      expect(vi.mocked(confirm).mock.calls[0][0]).toMatchObject({ title: '请打开应用电话权限' });
+      expect(openAppSettings).toHaveBeenCalledTimes(settingsOpened);
+      expect(dialled).toEqual([]);
+    },
+  );
 
   it('each show replaces the number', async () => {
     const wrapper = await opened('');

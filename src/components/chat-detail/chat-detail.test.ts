@@ -13,7 +13,16 @@ const ChatDetail = (await import('./chat-detail.vue')).default;
 const { separatorOf } = await import('./showTime');
 
 const msg = (created_at: string, extra: Partial<ChatMessage> = {}): ChatMessage =>
-  ({ id: created_at, session_id: '1', msg_type: 1, content: 'hi', created_at, isremove: 0, from_avatar: '/a/from.png', ...extra }) as ChatMessage;
+  ({
+    id: created_at,
+    session_id: '1',
+    msg_type: 1,
+    content: 'hi',
+    created_at,
+    isremove: 0,
+    from_avatar: '/a/from.png',
+    ...extra,
+  }) as ChatMessage;
 const SESSION = { session_id: '1', user_info: { nickname: '店', avatar: '/a/store.png', mobile: '' } } as ChatSession;
 // one label per minute, like the app's formatter
 const byMinute = { formatChatTime: (t: string) => t.slice(0, 16) };

@@ -23,6 +23,10 @@ describe('couponFace', () => {
   it('adds the threshold without trailing zeros when the host gives one', () => {
     const w = mount(couponFace, { props: { type: 1, amount: '5.00', useMoney: '30.00' } });
     expect(w.text()).toBe('￥5满30可用');
-    expect(mount(couponFace, { props: { type: 2, amount: '8.5', useMoney: '0.00' } }).find('.coupon-face__threshold').text()).toBe('满0可用');
+    expect(
+      mount(couponFace, { props: { type: 2, amount: '8.5', useMoney: '0.00' } })
+        .find('.coupon-face__threshold')
+        .text(),
+    ).toBe('满0可用');
   });
 });

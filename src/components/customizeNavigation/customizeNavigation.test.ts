@@ -69,7 +69,7 @@ describe('customizeNavigation', () => {
   it.each([
     ['"去开启"', '.nav__tip-button', [[]]],
     ['the close mark', '.nav__tip-close', undefined],
-  ])('%s hides the tip for the rest of the bar\'s life', async (_case, selector, getLocation) => {
+  ])("%s hides the tip for the rest of the bar's life", async (_case, selector, getLocation) => {
     const wrapper = render({ isPosition: true, locationAuthorized: 'denied' });
     await tip(wrapper).find(selector).trigger('click');
     expect(wrapper.emitted('getLocation')).toEqual(getLocation);

@@ -7,7 +7,13 @@ const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i)
 const hourValues = (day: number, hours: OpeningHours, now: Date) => initHourArray(day, hours, NOW, now).map((r) => r.value);
 function minutesOf(day: number, hour: string, hours: OpeningHours, now: Date): string[] {
   const rows = initHourArray(day, hours, NOW, now);
-  return initMinuteArray(day, rows, rows.findIndex((r) => r.value === hour), hours, now).map((r) => r.value);
+  return initMinuteArray(
+    day,
+    rows,
+    rows.findIndex((r) => r.value === hour),
+    hours,
+    now,
+  ).map((r) => r.value);
 }
 const TEN_TO_TEN = { opentime: '10:00', closetime: '22:00' };
 const OVERNIGHT = { opentime: '18:00', closetime: '02:00' };
@@ -27,7 +33,7 @@ describe('hour columns', () => {
     ['default window at 23:50, tomorrow', DEFAULT_HOURS, '23:50', 1, range(0, 23)],
     ['18–02 at 23:50, today', OVERNIGHT, '23:50', 0, ['']],
     ['18–02 at 23:50, tomorrow', OVERNIGHT, '23:50', 1, ['00', '01', '02', ...range(18, 23)]],
-    ['18–02 at 00:40, today: the night part of yesterday\'s window', OVERNIGHT, '00:40', 0, ['', '01', '02', ...range(18, 23)]],
+    ["18–02 at 00:40, today: the night part of yesterday's window", OVERNIGHT, '00:40', 0, ['', '01', '02', ...range(18, 23)]],
     ['a window shorter than the lead after opening', { opentime: '10:00', closetime: '10:20' }, '08:00', 1, []],
     ['18–02 at 20:00, today', OVERNIGHT, '20:00', 0, ['', ...range(20, 23)]],
     ['18–02 at 20:00, tomorrow', OVERNIGHT, '20:00', 1, ['00', '01', '02', ...range(18, 23)]],
@@ -85,7 +91,10 @@ describe('the answer', () => {
     const now = at('21:50');
     const days = makeDays(now);
     expect(completeChoice(days, [], [], [1, 0, 0], NOW)).toBeNull();
-    expect(completeChoice(days, initHourArray(0, TEN_TO_TEN, NOW, now), [], [0, 0, 0], NOW)).toEqual({ deliver_time: '', deliver_time_text: NOW });
+    expect(completeChoice(days, initHourArray(0, TEN_TO_TEN, NOW, now), [], [0, 0, 0], NOW)).toEqual({
+      deliver_time: '',
+      deliver_time_text: NOW,
+    });
   });
 
   it('tomorrow at 09:05 on the last day of a month is the first of the next month', () => {
@@ -96,7 +105,10 @@ describe('the answer', () => {
     const hours = initHourArray(1, DEFAULT_HOURS, NOW);
     const r = hours.findIndex((h) => h.value === '09');
     const minutes = initMinuteArray(1, hours, r, DEFAULT_HOURS);
-    expect(completeChoice(days, hours, minutes, [1, r, 5], NOW)).toEqual({ deliver_time: '2025-02-01 09:05', deliver_time_text: '明天 09:05' });
+    expect(completeChoice(days, hours, minutes, [1, r, 5], NOW)).toEqual({
+      deliver_time: '2025-02-01 09:05',
+      deliver_time_text: '明天 09:05',
+    });
   });
 
   it('today’s first row is as soon as possible; another today row starts its text with a blank', () => {
@@ -104,9 +116,15 @@ describe('the answer', () => {
     vi.setSystemTime(at('14:10'));
     const days = makeDays();
     const hours = initHourArray(0, DEFAULT_HOURS, NOW);
-    expect(completeChoice(days, hours, [{ label: '40分', value: '40' }], [0, 0, 0], NOW)).toEqual({ deliver_time: '', deliver_time_text: NOW });
+    expect(completeChoice(days, hours, [{ label: '40分', value: '40' }], [0, 0, 0], NOW)).toEqual({
+      deliver_time: '',
+      deliver_time_text: NOW,
+    });
     const r = hours.findIndex((h) => h.value === '15');
     const minutes = initMinuteArray(0, hours, r, DEFAULT_HOURS);
-    expect(completeChoice(days, hours, minutes, [0, r, 40], NOW)).toEqual({ deliver_time: '2025-03-14 15:40', deliver_time_text: ' 15:40' });
+    expect(completeChoice(days, hours, minutes, [0, r, 40], NOW)).toEqual({
+      deliver_time: '2025-03-14 15:40',
+      deliver_time_text: ' 15:40',
+    });
   });
 });

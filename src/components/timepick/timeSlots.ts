@@ -122,7 +122,13 @@ export function initMinuteArray(day: number, hourRows: HourRow[], row: number, h
  * The answer for the chosen rows (day, hour, minute); today's first hour row is "as soon as
  * possible". Null on a day with no time left, which has no row to choose.
  */
-export function completeChoice(days: DayRow[], hourRows: HourRow[], minuteRows: MinuteRow[], rows: readonly number[], nowtext: string): TimeSlotChoice | null {
+export function completeChoice(
+  days: DayRow[],
+  hourRows: HourRow[],
+  minuteRows: MinuteRow[],
+  rows: readonly number[],
+  nowtext: string,
+): TimeSlotChoice | null {
   const [d, r, m] = rows;
   if (d === 0 && r === 0) return { deliver_time: '', deliver_time_text: nowtext };
   if (!hourRows[r] || !minuteRows[m]) return null;

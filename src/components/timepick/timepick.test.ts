@@ -20,7 +20,8 @@ async function openPicker(props: Record<string, unknown> = {}) {
   (w.vm as unknown as { open(): void }).open();
   await flushPromises();
 }
-const column = (i: number) => Array.from(document.querySelectorAll('.van-picker-column')[i].querySelectorAll('.van-picker-column__item'), (e) => e.textContent?.trim());
+const column = (i: number) =>
+  Array.from(document.querySelectorAll('.van-picker-column')[i].querySelectorAll('.van-picker-column__item'), (e) => e.textContent?.trim());
 /** The member lets go of a column at these rows. */
 async function release(indexes: number[]) {
   w!.findComponent(Picker).vm.$emit('change', { selectedIndexes: indexes });
@@ -97,7 +98,7 @@ describe('timepick', () => {
     expect(confirmed()?.[0][0]).toEqual({ deliver_time: '2025-03-16 00:33', deliver_time_text: '明天 00:33' });
   });
 
-  it('opens on the rows last chosen while that time is still offered, else on today\'s first row', async () => {
+  it("opens on the rows last chosen while that time is still offered, else on today's first row", async () => {
     await openPicker();
     await release([0, 3, 0]);
     await release([0, 3, 10]);

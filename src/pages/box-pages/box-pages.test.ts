@@ -312,11 +312,41 @@ describe('"swichTab"', () => {
   const fromHome = async () => {};
 
   it.each([
-    ['takeaway, from home', fromHome, { current: 3, orderType: 1 }, 3, ['Orders.setTab("")', 'Orders.getInfo()', 'Orders.changeIndex({"detail":{"current":1}})']],
-    ['errands, from home', fromHome, { current: 3 }, 3, ['Orders.setTab("")', 'Orders.getInfo()', 'Orders.changeIndex({"detail":{"current":0}})']],
-    ['takeaway, orders already shown', fromOrders, { current: 3, orderType: 1 }, 3, ['Orders.setTab("")', 'Orders.getInfo()', 'Orders.changeIndex({"detail":{"current":1}})']],
-    ['errands, orders already shown', fromOrders, { current: 3 }, 3, ['Orders.setTab("")', 'Orders.getInfo()', 'Orders.changeIndex({"detail":{"current":0}})']],
-    ['values as text', fromHome, { current: '3', orderType: '1' }, 3, ['Orders.setTab("")', 'Orders.getInfo()', 'Orders.changeIndex({"detail":{"current":1}})']],
+    [
+      'takeaway, from home',
+      fromHome,
+      { current: 3, orderType: 1 },
+      3,
+      ['Orders.setTab("")', 'Orders.getInfo()', 'Orders.changeIndex({"detail":{"current":1}})'],
+    ],
+    [
+      'errands, from home',
+      fromHome,
+      { current: 3 },
+      3,
+      ['Orders.setTab("")', 'Orders.getInfo()', 'Orders.changeIndex({"detail":{"current":0}})'],
+    ],
+    [
+      'takeaway, orders already shown',
+      fromOrders,
+      { current: 3, orderType: 1 },
+      3,
+      ['Orders.setTab("")', 'Orders.getInfo()', 'Orders.changeIndex({"detail":{"current":1}})'],
+    ],
+    [
+      'errands, orders already shown',
+      fromOrders,
+      { current: 3 },
+      3,
+      ['Orders.setTab("")', 'Orders.getInfo()', 'Orders.changeIndex({"detail":{"current":0}})'],
+    ],
+    [
+      'values as text',
+      fromHome,
+      { current: '3', orderType: '1' },
+      3,
+      ['Orders.setTab("")', 'Orders.getInfo()', 'Orders.changeIndex({"detail":{"current":1}})'],
+    ],
     ['another tab', fromHome, { current: 4 }, 4, ['My.getInfo()']],
     ['current 0', fromHome, { current: 0, orderType: 1 }, 0, []],
     ['no current', fromHome, { orderType: 1 }, 0, []],

@@ -59,7 +59,16 @@ const POSITION: GeocodedPosition = {
   address: { city: '杭州市', district: '拱墅区', street: '体育场路', streetNum: '268号' },
 };
 const OWN: CurrentLocation = { lng: 120.16245, lat: 30.27942, street: '体育场路', address: '268号' };
-const SAVED = { id: 3001, fullname: '林柚', gender: 2, mobile: '13800138000', lng: 120.16285, lat: 30.27962, street: '青柚大厦', address: '12楼1201室' };
+const SAVED = {
+  id: 3001,
+  fullname: '林柚',
+  gender: 2,
+  mobile: '13800138000',
+  lng: 120.16285,
+  lat: 30.27962,
+  street: '青柚大厦',
+  address: '12楼1201室',
+};
 const MEMBER = { id: '1868435219034886145', mobile: '13800138000' };
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));

@@ -45,12 +45,34 @@ vi.mock('@/platform/pages', async (original) => {
 
 const PAYMENT_ID = '1872000000000000099';
 const ORDER_ID = '1871000000000000099';
-const SAVED = { id: 3001, fullname: '林柚', gender: 2, mobile: '13800138000', lng: 120.16, lat: 30.27, street: '青柚大厦', address: '12楼1201室' };
-const PRICED_FOR = { id: 3005, fullname: '周', gender: 1, mobile: '13900139000', lng: 120.16, lat: 30.28, street: '文三路', address: '5号' };
+const SAVED = {
+  id: 3001,
+  fullname: '林柚',
+  gender: 2,
+  mobile: '13800138000',
+  lng: 120.16,
+  lat: 30.27,
+  street: '青柚大厦',
+  address: '12楼1201室',
+};
+const PRICED_FOR = {
+  id: 3005,
+  fullname: '周',
+  gender: 1,
+  mobile: '13900139000',
+  lng: 120.16,
+  lat: 30.28,
+  street: '文三路',
+  address: '5号',
+};
 
 function preview(over: Partial<OrderPreview> = {}): OrderPreview {
   return {
-    store: { name: '青柚轻食', logo: '/storage/images/store-101.png', config: { opentime: '09:00', closetime: '21:30', min_goods_money: '20.00' } },
+    store: {
+      name: '青柚轻食',
+      logo: '/storage/images/store-101.png',
+      config: { opentime: '09:00', closetime: '21:30', min_goods_money: '20.00' },
+    },
     goods_list: [
       { goods_img: '/storage/images/a.png', goods_name: '牛油果鸡胸沙拉', sku_name: '默认', num: 3, goods_money: '30.00' },
       { goods_img: '/storage/images/b.png', goods_name: '卤蛋', sku_name: '默认', num: 2, goods_money: '6.00' },
@@ -68,7 +90,15 @@ function preview(over: Partial<OrderPreview> = {}): OrderPreview {
 
 const coupon = (id: number, type: number, amount: string, use_money: string, status = 2): MemberCoupon => ({
   id,
-  coupon: { coupon_name: `券${id}`, coupon_type: type, amount, use_money, start_time: '2026-01-01 00:00:00', end_time: '2027-12-31 23:59:59', status },
+  coupon: {
+    coupon_name: `券${id}`,
+    coupon_type: type,
+    amount,
+    use_money,
+    start_time: '2026-01-01 00:00:00',
+    end_time: '2027-12-31 23:59:59',
+    status,
+  },
 });
 const AMOUNT_OFF = coupon(1, 1, '5.00', '20.00');
 const DISCOUNT = coupon(2, 2, '8.5', '30.00');
@@ -247,7 +277,13 @@ describe('choices', () => {
   it.each([
     ['a discount of 8.5 on 36.00 takes 5.4', preview(), DISCOUNT, '-￥5.4', '￥34.60'],
     ['an amount off shows the amount as sent', preview(), AMOUNT_OFF, '-￥5.00', '￥35.00'],
-    ['a discount of 7.9 on 50.50 takes 10.605 rounded up', preview({ goods_money: '50.50', order_money: '54.50', pay_money: '54.50' }), coupon(5, 2, '7.9', '0.00'), '-￥10.61', '￥43.89'],
+    [
+      'a discount of 7.9 on 50.50 takes 10.605 rounded up',
+      preview({ goods_money: '50.50', order_money: '54.50', pay_money: '54.50' }),
+      coupon(5, 2, '7.9', '0.00'),
+      '-￥10.61',
+      '￥43.89',
+    ],
     ['an amount off above the order amount takes the order amount', SMALL, coupon(6, 1, '30.00', '0.00'), '-￥10.80', '￥0.00'],
   ])('%s', async (_name, priced, c, shown, total) => {
     await open({ preview: priced, coupons: [c] });
@@ -268,7 +304,9 @@ describe('choices', () => {
   it('opens the coupon page with the store and the chosen id; nothing chosen clears the discount', async () => {
     await open();
     await chooseCoupon(DISCOUNT);
-    expect(opened[0].url).toBe('/pages/confirm-order/coupon?name=%E9%9D%92%E6%9F%9A%E8%BD%BB%E9%A3%9F&logo=%2Fstorage%2Fimages%2Fstore-101.png&member_coupon_id=0');
+    expect(opened[0].url).toBe(
+      '/pages/confirm-order/coupon?name=%E9%9D%92%E6%9F%9A%E8%BD%BB%E9%A3%9F&logo=%2Fstorage%2Fimages%2Fstore-101.png&member_coupon_id=0',
+    );
     await chooseCoupon(null);
     expect(opened[1].url).toContain('member_coupon_id=2');
     expect(text('.checkout__coupon-value')).toBe('选择优惠券');
@@ -298,7 +336,13 @@ describe('立即结算', () => {
     await submit();
     await submit();
     expect(api.orderApi.create).toHaveBeenCalledTimes(1);
-    expect(api.orderApi.create).toHaveBeenCalledWith({ store_id: '101', address_id: 3001, delivery_time: '', memo: '不要葱', member_coupon_id: 1 });
+    expect(api.orderApi.create).toHaveBeenCalledWith({
+      store_id: '101',
+      address_id: 3001,
+      delivery_time: '',
+      memo: '不要葱',
+      member_coupon_id: 1,
+    });
     await calls.create[0].succeed({ payment_id: PAYMENT_ID, order_id: ORDER_ID });
     await calls.info[0].succeed({ pay_password: 1 });
     expect(text('.pay-pwd')).toContain('仅有3次机会,请慎重输入');

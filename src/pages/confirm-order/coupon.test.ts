@@ -9,7 +9,15 @@ import type { MemberCoupon } from '@/common/types';
 
 const coupon = (id: number, name: string, type: number, amount: string, use_money: string, status = 2): MemberCoupon => ({
   id,
-  coupon: { coupon_name: name, coupon_type: type, amount, use_money, start_time: '2026-01-01 00:00:00', end_time: '2027-12-31 23:59:59', status },
+  coupon: {
+    coupon_name: name,
+    coupon_type: type,
+    amount,
+    use_money,
+    start_time: '2026-01-01 00:00:00',
+    end_time: '2027-12-31 23:59:59',
+    status,
+  },
 });
 const YES = [coupon(11, '满20减5', 1, '5.00', '20.00'), coupon(12, '全场85折', 2, '8.5', '30.00')];
 const NOTS = [coupon(13, '满200减30', 1, '30.00', '200.00'), coupon(14, '新客立减3元', 1, '3.00', '0.00', 3)];
@@ -38,7 +46,10 @@ async function open(member_coupon_id: string, yes = YES, nots = NOTS) {
 
 const body = () => document.body;
 const cards = () => Array.from(body().querySelectorAll('.coupon-card'));
-const chosenIds = () => cards().filter((c) => c.getAttribute('aria-pressed') === 'true').map((c) => c.querySelector('.coupon-card__name')?.textContent);
+const chosenIds = () =>
+  cards()
+    .filter((c) => c.getAttribute('aria-pressed') === 'true')
+    .map((c) => c.querySelector('.coupon-card__name')?.textContent);
 async function tap(el: Element | null | undefined) {
   (el as HTMLElement).click();
   await flushPromises();

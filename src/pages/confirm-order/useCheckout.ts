@@ -72,7 +72,12 @@ export function useCheckout() {
     if (payment_id.value !== '') return then();
     if (creating.value) return;
     creating.value = true;
-    const body = { store_id: fromData.store_id, address_id: fromData.address_id as Id, delivery_time: fromData.delivery_time, memo: fromData.memo };
+    const body = {
+      store_id: fromData.store_id,
+      address_id: fromData.address_id as Id,
+      delivery_time: fromData.delivery_time,
+      memo: fromData.memo,
+    };
     const call = orderApi.create(coupon.value ? { ...body, member_coupon_id: coupon.value.id } : body);
     void call.failed.then(() => {
       creating.value = false;

@@ -67,13 +67,16 @@ describe('password recovery page', () => {
     expect(api.findpwd).not.toHaveBeenCalled();
   });
 
-  it.each([[''], ['1381234567'], ['12812345678'], ['1381234567x']])('"获取验证码" checks the number first: "%s" sends nothing', async (mobile) => {
-    const w = mount(FindPwdPage);
-    await fill(w, { mobile });
-    await tap(w, '获取验证码');
-    expect(globeMock.msg.mock.calls).toEqual([['手机号码格式错误']]);
-    expect(api.send).not.toHaveBeenCalled();
-  });
+  it.each([[''], ['1381234567'], ['12812345678'], ['1381234567x']])(
+    '"获取验证码" checks the number first: "%s" sends nothing',
+    async (mobile) => {
+      const w = mount(FindPwdPage);
+      await fill(w, { mobile });
+      await tap(w, '获取验证码');
+      expect(globeMock.msg.mock.calls).toEqual([['手机号码格式错误']]);
+      expect(api.send).not.toHaveBeenCalled();
+    },
+  );
 
   it('sends the code request for a valid number and counts down 59 s', async () => {
     const w = mount(FindPwdPage);
@@ -87,7 +90,13 @@ describe('password recovery page', () => {
     expect(w.text()).toContain('获取验证码');
     await fill(w, { captcha: '1111', password: 'abc123', again: 'abc123' });
     await tap(w, '提 交');
-    expect(api.findpwd).toHaveBeenCalledWith({ mobile: VALID, password: 'abc123', password_confirmation: 'abc123', captcha: '1111', sms_id: '88' });
+    expect(api.findpwd).toHaveBeenCalledWith({
+      mobile: VALID,
+      password: 'abc123',
+      password_confirmation: 'abc123',
+      captcha: '1111',
+      sms_id: '88',
+    });
   });
 
   it('after "密码重置成功" goes back one page 1500 ms later, and only once', async () => {

@@ -13,7 +13,19 @@ vi.mock('@/platform/pages', async () => (await import('@/test-support/testKit'))
 const VALID = '13812345678';
 const RESULT: LoginResult = {
   token: 't0k3n',
-  user: { id: 7, username: 'u', nickname: 'n', avatar: '', mobile: VALID, money: '0.00', password: 1, pay_password: 0, authentication: 0, gender: 1, birthday: '2000-01-01' },
+  user: {
+    id: 7,
+    username: 'u',
+    nickname: 'n',
+    avatar: '',
+    mobile: VALID,
+    money: '0.00',
+    password: 1,
+    pay_password: 0,
+    authentication: 0,
+    gender: 1,
+    birthday: '2000-01-01',
+  },
 };
 
 let loginAction: Mock<(context: unknown, payload: LoginResult) => void>;
@@ -185,15 +197,16 @@ describe('login page', () => {
     expect(pagesMock.relaunch).not.toHaveBeenCalled();
   });
 
-  it.each([['pages/agreement/user', '《青柚邻用户协议》'], ['pages/agreement/privacy', '《隐私协议》'], ['pages/login/findpwd', '忘记密码?']])(
-    'opens %s from "%s"',
-    async (path, text) => {
-      const w = render();
-      if (text === '忘记密码?') await clickText(w, '密码登录');
-      await clickText(w, text);
-      expect(globeMock.auth).toHaveBeenCalledWith(`/${path}`);
-    },
-  );
+  it.each([
+    ['pages/agreement/user', '《青柚邻用户协议》'],
+    ['pages/agreement/privacy', '《隐私协议》'],
+    ['pages/login/findpwd', '忘记密码?'],
+  ])('opens %s from "%s"', async (path, text) => {
+    const w = render();
+    if (text === '忘记密码?') await clickText(w, '密码登录');
+    await clickText(w, text);
+    expect(globeMock.auth).toHaveBeenCalledWith(`/${path}`);
+  });
 
   describe('SMS code', () => {
     it.each([[''], ['123'], [VALID]])('"获取验证码" sends for any number typed: "%s"', async (mobile) => {

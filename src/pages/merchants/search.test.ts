@@ -6,7 +6,12 @@ import { FakeApi } from '@/test-support/fakeApi';
 import type { TestPage } from '@/test-support/pageStack';
 
 const api = vi.hoisted(() => ({ current: null as unknown as { op(name: string): (data?: unknown) => unknown } }));
-vi.mock('@/common/apis', async () => (await import('@/test-support/fakeApi')).fakeApis(() => api.current, { storeApi: ['detail', 'cartGetList', 'cartAdd'], homeApi: ['searchShopGoods'] }));
+vi.mock('@/common/apis', async () =>
+  (await import('@/test-support/fakeApi')).fakeApis(() => api.current, {
+    storeApi: ['detail', 'cartGetList', 'cartAdd'],
+    homeApi: ['searchShopGoods'],
+  }),
+);
 vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/feedback')>()),
   confirm: vi.fn(),
@@ -26,7 +31,14 @@ const findAll = (sel: string) => page.host.findAll(`.page-frame[data-route="page
 const field = () => find('.nav-search__input') as DOMWrapper<HTMLInputElement>;
 const chips = (kind: string) => findAll(`[data-chips="${kind}"] .search-start__chip`).map((c) => c.text());
 const storedHistory = () => JSON.parse(JSON.parse(localStorage.getItem(KEY) ?? '"null"'));
-const goods = (id: number, name: string) => ({ id, name, img: '', price: '3.00', spec: [], sku: [{ id: id * 10, attr_value_items: '', sku_name: '', price: '3.00' }] });
+const goods = (id: number, name: string) => ({
+  id,
+  name,
+  img: '',
+  price: '3.00',
+  spec: [],
+  sku: [{ id: id * 10, attr_value_items: '', sku_name: '', price: '3.00' }],
+});
 
 async function open(history?: string[]): Promise<void> {
   if (history) localStorage.setItem(KEY, JSON.stringify(JSON.stringify(history)));
@@ -65,7 +77,12 @@ describe('in-store search', () => {
 
   it.each([
     ['a keyword already there keeps its place', ['面', '鸡', '粉'], '鸡', ['面', '鸡', '粉']],
-    ['a new keyword goes first and the 31st falls off', Array.from({ length: 30 }, (_, i) => `词${i}`), '新', ['新', ...Array.from({ length: 29 }, (_, i) => `词${i}`)]],
+    [
+      'a new keyword goes first and the 31st falls off',
+      Array.from({ length: 30 }, (_, i) => `词${i}`),
+      '新',
+      ['新', ...Array.from({ length: 29 }, (_, i) => `词${i}`)],
+    ],
   ])('history: %s', async (_c, before, word, after) => {
     await open(before);
     await confirmSearch(word);
@@ -80,7 +97,9 @@ describe('in-store search', () => {
     await flushPromises();
     expect(chips('history')).toEqual(['鸡', '粉']);
     expect(fake.calls).toHaveLength(asked);
-    await findAll('[data-chips="hots"] .search-start__chip').find((c) => c.text() === '螺蛳粉')!.trigger('click');
+    await findAll('[data-chips="hots"] .search-start__chip')
+      .find((c) => c.text() === '螺蛳粉')!
+      .trigger('click');
     await flushPromises();
     expect(field().element.value).toBe('螺蛳粉');
     expect(fake.last('searchShopGoods').data).toEqual(['101', { name: '螺蛳粉' }]);

@@ -98,5 +98,17 @@ export function useCartHost(storeId: Ref<string>) {
     void auth(pageUrl('pages/confirm-order/index', { store_id: storeId.value }));
   }
 
-  return { storeDetail, cartData, skuData, cartBar, specPopup, setStore, getCartData, addCart, numCartSku, chooseSpecifications, goSettlement };
+  return {
+    storeDetail,
+    cartData,
+    skuData,
+    cartBar,
+    specPopup,
+    setStore,
+    getCartData,
+    addCart,
+    numCartSku,
+    chooseSpecifications,
+    goSettlement,
+  };
 }

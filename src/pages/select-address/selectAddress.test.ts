@@ -36,7 +36,16 @@ vi.mock('@/platform/pages', async (original) => {
 });
 
 const SAVED: DeliveryAddress[] = [
-  { id: 3001, fullname: '林柚', gender: 2, mobile: '13800138000', lng: 120.16285, lat: 30.27962, street: '青柚大厦', address: '12楼1201室' },
+  {
+    id: 3001,
+    fullname: '林柚',
+    gender: 2,
+    mobile: '13800138000',
+    lng: 120.16285,
+    lat: 30.27962,
+    street: '青柚大厦',
+    address: '12楼1201室',
+  },
 ];
 const PLACE: PlaceResult = { name: '湖畔花园', address: '拱墅区环城北路88号', lng: 120.15945, lat: 30.28192 };
 const POSITION: GeocodedPosition = {

@@ -21,7 +21,7 @@ describe('calloutShift', () => {
     expect(calloutShift(box(-100, 200, 500), MAP).dx).toBe(104);
   });
 
-  it('the arrow moves back by the shift, but never out of the callout\'s body', () => {
+  it("the arrow moves back by the shift, but never out of the callout's body", () => {
     expect(calloutShift(box(296, 200), MAP).arrow).toBe(45);
     // half of 120 less the arrow's half and the rounded corner
     expect(calloutShift(box(500, 200), MAP).arrow).toBe(51);

@@ -79,7 +79,9 @@ function markerOf(m: MarkerOptions): L.Marker {
     };
     // Leaflet throws on a picture without an address (a member without an avatar): such a
     // marker keeps its place and its callout, with an empty box for a picture.
-    options.icon = m.icon.url ? L.icon({ ...placement, iconUrl: m.icon.url }) : L.divIcon({ ...placement, className: 'map-marker-empty', html: '' });
+    options.icon = m.icon.url
+      ? L.icon({ ...placement, iconUrl: m.icon.url })
+      : L.divIcon({ ...placement, className: 'map-marker-empty', html: '' });
   }
   const marker = L.marker([m.position.lat, m.position.lng], options);
   if (m.callout) marker.bindTooltip(m.callout, { permanent: true, direction: 'top', className: 'map-callout' });
@@ -89,7 +91,10 @@ function markerOf(m: MarkerOptions): L.Marker {
 export function createMapView(el: HTMLElement, centre: LngLat = REGION_CENTRE, zoom = DEFAULT_ZOOM): MapView {
   el.classList.add('app-map');
   const start = positionOf(centre?.lng, centre?.lat) ?? REGION_CENTRE;
-  const map = L.map(el, { zoomControl: false, attributionControl: false }).setView([start.lat, start.lng], Number.isFinite(zoom) ? zoom : DEFAULT_ZOOM);
+  const map = L.map(el, { zoomControl: false, attributionControl: false }).setView(
+    [start.lat, start.lng],
+    Number.isFinite(zoom) ? zoom : DEFAULT_ZOOM,
+  );
   L.tileLayer(settings.tileUrl, { maxZoom: 19, tileSize: 256 }).addTo(map);
   L.control.scale({ imperial: false }).addTo(map);
   const markers = L.layerGroup().addTo(map);

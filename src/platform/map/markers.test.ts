@@ -51,7 +51,12 @@ describe('a map view given what it cannot draw', () => {
     expect(() =>
       view.setMarkers([
         { id: 3, position: { lng: 120.1334, lat: 30.2812 }, icon: { url: '', width: 20, height: 20 }, callout: '我的位置' },
-        { id: 4, position: { lng: 120.1292, lat: 30.2799 }, icon: { url: '/storage/images/s.png', width: 20, height: 20 }, callout: '商家正在备餐' },
+        {
+          id: 4,
+          position: { lng: 120.1292, lat: 30.2799 },
+          icon: { url: '/storage/images/s.png', width: 20, height: 20 },
+          callout: '商家正在备餐',
+        },
       ]),
     ).not.toThrow();
     expect(Array.from(el.querySelectorAll('.map-callout'), (c) => c.textContent)).toEqual(['我的位置', '商家正在备餐']);

@@ -50,9 +50,7 @@ export function parseUrl(url: string, base?: string): ParsedUrl {
 }
 
 export function formatUrl(route: string, query: PageQuery): string {
-  const pairs = Object.entries(query).map(
-    ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`,
-  );
+  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
   return `/${route}${pairs.length ? `?${pairs.join('&')}` : ''}`;
 }
 

@@ -355,7 +355,20 @@ describe('chat counters and location', () => {
   });
 
   it.each([
-    ['a saved address keeps every field, id included', { id: '900000000000000001', fullname: '张三', gender: 1, mobile: '13900000000', lng: 120, lat: 30, street: '文三路', address: '2号楼301', extra: 'x' }],
+    [
+      'a saved address keeps every field, id included',
+      {
+        id: '900000000000000001',
+        fullname: '张三',
+        gender: 1,
+        mobile: '13900000000',
+        lng: 120,
+        lat: 30,
+        street: '文三路',
+        address: '2号楼301',
+        extra: 'x',
+      },
+    ],
     ['a searched place keeps its empty address', { lng: 120.5, lat: 30.5, street: '西湖文化广场', address: '' }],
   ])('setLocation: %s', async (_label, location) => {
     await store.dispatch('setLocation', location);

@@ -12,7 +12,6 @@ import type { ChatSession, CurrentLocation, Id, LoginResult, NoticeSummary, User
 import { relaunch, replacePage } from '@/platform/pages';
 import { getStorage, removeStorage, setStorage } from '@/platform/storage';
 
-
 export interface UserState {
   /** Full address of the chat WebSocket. */
   url: string;

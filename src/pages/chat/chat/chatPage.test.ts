@@ -27,12 +27,28 @@ const ChatPage = (await import('../chat.vue')).default;
 const UID = '1868435219034886145';
 const SID = '1868435219100000001';
 const SESSION: ChatSession = {
-  id: 2001, to_item_id: 2001, session_id: SID, user_id: UID, rider_id: '', store_id: 7, is_disturb: 0,
-  user_info: { nickname: '青柚小馆', avatar: '/s.png', mobile: '' }, unread_num: 2,
+  id: 2001,
+  to_item_id: 2001,
+  session_id: SID,
+  user_id: UID,
+  rider_id: '',
+  store_id: 7,
+  is_disturb: 0,
+  user_info: { nickname: '青柚小馆', avatar: '/s.png', mobile: '' },
+  unread_num: 2,
   last_msg: { msg_type: 1, text: '旧', created_at: '2025-12-20 12:00:00' },
 };
 const rec = (id: number, content = `m${id}`, extra: Partial<ChatMessage> = {}): ChatMessage =>
-  ({ id, session_id: SID, msg_type: 1, content, created_at: `2025-12-20 12:${String(id % 60).padStart(2, '0')}:00`, isremove: 0, from_avatar: '' , ...extra }) as ChatMessage;
+  ({
+    id,
+    session_id: SID,
+    msg_type: 1,
+    content,
+    created_at: `2025-12-20 12:${String(id % 60).padStart(2, '0')}:00`,
+    isremove: 0,
+    from_avatar: '',
+    ...extra,
+  }) as ChatMessage;
 
 // happy-dom lays nothing out: the message list gets a screen's height and each row its own
 // (none unless a test sets it), so the windowed list has a view to fill.
@@ -65,7 +81,7 @@ let page: Awaited<ReturnType<typeof mountTestPage>> | null = null;
 const q = (sel: string) => document.body.querySelector<HTMLElement>(`.page-frame[data-route="pages/chat/chat"] ${sel}`);
 const qa = (sel: string) => Array.from(document.body.querySelectorAll<HTMLElement>(`.page-frame[data-route="pages/chat/chat"] ${sel}`));
 const bubbles = () => qa('.chat-detail__bubble').map((e) => e.textContent);
-const cached = <T,>(key: string): T => JSON.parse(localStorage.getItem(key) ?? 'null') as T;
+const cached = <T>(key: string): T => JSON.parse(localStorage.getItem(key) ?? 'null') as T;
 const detailKey = `chatDetail_${UID}_${SID}`;
 
 beforeEach(() => {
@@ -78,8 +94,16 @@ beforeEach(() => {
   store.commit(SET_FIELDS, { user: { id: UID, avatar: '/me.png' }, webSocket: ws, utils: new ChatTimeFormatter(), sessionList: [SESSION] });
   records = [];
   sends = [];
-  api.getRecords.mockImplementation(() => { const c = fakeCall<unknown>(); records.push(c); return c.call; });
-  api.send.mockImplementation(() => { const c = fakeCall<{ id: unknown }>(); sends.push(c); return c.call; });
+  api.getRecords.mockImplementation(() => {
+    const c = fakeCall<unknown>();
+    records.push(c);
+    return c.call;
+  });
+  api.send.mockImplementation(() => {
+    const c = fakeCall<{ id: unknown }>();
+    sends.push(c);
+    return c.call;
+  });
   api.resetread.mockImplementation(() => fakeCall<null>().call);
 });
 afterEach(() => {
@@ -180,12 +204,25 @@ describe('sending', () => {
     await tap(q('.chat-foot__send'));
     const body = api.send.mock.calls[0][1] as ChatMessage;
     expect(api.send.mock.calls[0][0]).toBe(SID);
-    expect(body).toMatchObject({ session_id: SID, to_item_id: 2001, to_name: '青柚小馆', to_avatar: '/s.png', msg_type: 1, content: '你好', isremove: 0, sendStatus: 'pending', isSend: true });
+    expect(body).toMatchObject({
+      session_id: SID,
+      to_item_id: 2001,
+      to_name: '青柚小馆',
+      to_avatar: '/s.png',
+      msg_type: 1,
+      content: '你好',
+      isremove: 0,
+      sendStatus: 'pending',
+      isSend: true,
+    });
     expect(bubbles()).toEqual(['m1', '你好']);
     expect((q('.chat-foot__input') as HTMLInputElement).value).toBe('');
     expect(cached<ChatMessage[]>(detailKey)).toMatchObject([{ id: body.id, sendStatus: 'pending' }]);
     // the preview changes; the read mark of the show stays
-    expect(cached<ChatSession[]>(`chat_sessions_${UID}`)[0]).toMatchObject({ unread_num: 0, last_msg: { msg_type: 1, text: '你好', created_at: body.created_at } });
+    expect(cached<ChatSession[]>(`chat_sessions_${UID}`)[0]).toMatchObject({
+      unread_num: 0,
+      last_msg: { msg_type: 1, text: '你好', created_at: body.created_at },
+    });
     await sends[0].succeed({ id: 8001 });
     expect(cached<ChatMessage[]>(detailKey)).toMatchObject([{ id: 8001, sendStatus: 'success' }]);
     expect(q('.chat__failed')).toBeNull();

@@ -3,12 +3,25 @@ import type { ChatMessage } from '@/common/types';
 import { acceptsIncoming, mergeNewest, mergeOlder, shownIdsOf } from './history';
 
 const m = (id: ChatMessage['id'], extra: Partial<ChatMessage> = {}): ChatMessage =>
-  ({ id, session_id: '1868435219100000001', msg_type: 1, content: `m${id}`, created_at: '2025-12-20 12:00:00', isremove: 0, ...extra }) as ChatMessage;
+  ({
+    id,
+    session_id: '1868435219100000001',
+    msg_type: 1,
+    content: `m${id}`,
+    created_at: '2025-12-20 12:00:00',
+    isremove: 0,
+    ...extra,
+  }) as ChatMessage;
 const ids = (list: ChatMessage[]) => list.map((x) => x.id);
 
 describe('a reload from page 1', () => {
   it.each([
-    ['replaces everything from the shown copy of its oldest message on', [m(1), m(2), m('local', { sendStatus: 'pending' })], [m(3), m(2)], [1, 2, 3]],
+    [
+      'replaces everything from the shown copy of its oldest message on',
+      [m(1), m(2), m('local', { sendStatus: 'pending' })],
+      [m(3), m(2)],
+      [1, 2, 3],
+    ],
     ['matches a text id to the same digits as a number', [m(1), m(2)], [m(3), m('2')], [1, '2', 3]],
     ['follows every shown message when its oldest is not shown', [m(1), m('local')], [m(5), m(4)], [1, 'local', 4, 5]],
     ['changes nothing when empty', [m(1)], [], [1]],
@@ -25,7 +38,12 @@ describe('older messages', () => {
     ['fill an empty list', [], [m(2), m(1)], [1, 2]],
     ['never repeat a shown message and never drop a newer one', [m(3), m(4), m(5)], [m(3), m(2)], [2, 3, 4, 5]],
     ['change nothing when empty', [m(5)], [], [5]],
-    ['leave out withdrawn rows, also a shown one the answer now marks withdrawn', [m(3), m(4)], [m(3, { isremove: '1' }), m(2), m(1, { isremove: 1 })], [2, 4]],
+    [
+      'leave out withdrawn rows, also a shown one the answer now marks withdrawn',
+      [m(3), m(4)],
+      [m(3, { isremove: '1' }), m(2), m(1, { isremove: 1 })],
+      [2, 4],
+    ],
   ])('%s', (_n, shown, answer, expected) => {
     expect(ids(mergeOlder(shown, answer))).toEqual(expected);
   });

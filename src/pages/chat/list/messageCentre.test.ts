@@ -39,8 +39,15 @@ const NoticePage = (await import('../notice.vue')).default;
 
 const UID = '1868435219034886145';
 const session = (sid: string, name: string, unread: number, text: string, at: string): ChatSession => ({
-  id: 1, to_item_id: 1, session_id: sid, user_id: UID, rider_id: '', store_id: '', is_disturb: 0,
-  user_info: { nickname: name, avatar: `/${name}.png`, mobile: '' }, unread_num: unread,
+  id: 1,
+  to_item_id: 1,
+  session_id: sid,
+  user_id: UID,
+  rider_id: '',
+  store_id: '',
+  is_disturb: 0,
+  user_info: { nickname: name, avatar: `/${name}.png`, mobile: '' },
+  unread_num: unread,
   last_msg: { msg_type: 1, text, created_at: at },
 });
 const SESSIONS = [
@@ -71,7 +78,14 @@ beforeEach(() => {
   localStorage.setItem('user', JSON.stringify({ id: UID, nickname: '柚子', avatar: '', username: 'u' }));
   localStorage.setItem(`chat_sessions_${UID}`, JSON.stringify(SESSIONS));
   ws = new ChatSocket({ url: 'ws://127.0.0.1:1/x', store });
-  store.commit(SET_FIELDS, { user: { id: UID }, webSocket: ws, utils: new ChatTimeFormatter(), sessionList: SESSIONS, noticeUnnum: 0, noticeLast: null });
+  store.commit(SET_FIELDS, {
+    user: { id: UID },
+    webSocket: ws,
+    utils: new ChatTimeFormatter(),
+    sessionList: SESSIONS,
+    noticeUnnum: 0,
+    noticeLast: null,
+  });
   api.resetread.mockImplementation(() => fakeCall<null>().call);
   notices = [];
   api.getNotices.mockImplementation(() => {
@@ -117,13 +131,23 @@ describe('conversation list', () => {
     avatar: rows()[i].querySelector('img')?.getAttribute('src'),
   });
 
-  it('shows the notice row without a notice, then a row per conversation in the store\'s order', async () => {
+  it("shows the notice row without a notice, then a row per conversation in the store's order", async () => {
     await open(ListPage, LIST);
     const label = (t: string) => new ChatTimeFormatter().formatChatTime(t);
     expect(row(0)).toMatchObject({ title: '系统通知', note: '暂无系统通知', time: '', badge: null });
-    expect(rows().slice(1).map((_, i) => row(i + 1))).toEqual([
+    expect(
+      rows()
+        .slice(1)
+        .map((_, i) => row(i + 1)),
+    ).toEqual([
       { title: '青柚小馆', note: '已出餐', time: label('2025-12-20 12:30:00'), badge: '2', avatar: `${hostConfig.appurlImg}/青柚小馆.png` },
-      { title: '骑手王师傅', note: '到了', time: label('2025-12-19 18:05:12'), badge: null, avatar: `${hostConfig.appurlImg}/骑手王师傅.png` },
+      {
+        title: '骑手王师傅',
+        note: '到了',
+        time: label('2025-12-19 18:05:12'),
+        badge: null,
+        avatar: `${hostConfig.appurlImg}/骑手王师傅.png`,
+      },
       { title: '果园', note: '', time: '', badge: '99+', avatar: `${hostConfig.appurlImg}/果园.png` },
     ]);
   });
@@ -142,16 +166,34 @@ describe('conversation list', () => {
     await store.dispatch('updateNotice', { unread_num: 3, last: { desc: '您有新的优惠券', created_at: '2025-12-21 08:00:00' } });
     await store.dispatch('updateSessionList', [SESSIONS[1]]);
     await flushPromises();
-    expect(row(0)).toMatchObject({ note: '您有新的优惠券', time: new ChatTimeFormatter().formatChatTime('2025-12-21 08:00:00'), badge: '3' });
-    expect(rows().slice(1).map((r) => r.querySelector('.chat-list__title')?.textContent)).toEqual(['骑手王师傅']);
+    expect(row(0)).toMatchObject({
+      note: '您有新的优惠券',
+      time: new ChatTimeFormatter().formatChatTime('2025-12-21 08:00:00'),
+      badge: '3',
+    });
+    expect(
+      rows()
+        .slice(1)
+        .map((r) => r.querySelector('.chat-list__title')?.textContent),
+    ).toEqual(['骑手王师傅']);
   });
 
   it('a picture reads "[图片]", arriving over the connection or in the server\'s list, with the type as number or text', async () => {
     await open(ListPage, LIST);
     ws.onCallBacks.event_talk({
       data: {
-        id: 9001, session_id: SESSIONS[1].session_id, msg_type: 2, content: '/storage/chat/2025/a.png', created_at: '2025-12-21 09:00:00',
-        from_item_id: 5, from_name: '骑手王师傅', from_avatar: '', to_item_id: 1, to_name: '柚子', to_avatar: '', isremove: 0,
+        id: 9001,
+        session_id: SESSIONS[1].session_id,
+        msg_type: 2,
+        content: '/storage/chat/2025/a.png',
+        created_at: '2025-12-21 09:00:00',
+        from_item_id: 5,
+        from_name: '骑手王师傅',
+        from_avatar: '',
+        to_item_id: 1,
+        to_name: '柚子',
+        to_avatar: '',
+        isremove: 0,
       },
     });
     await flushPromises();
@@ -162,7 +204,11 @@ describe('conversation list', () => {
       SESSIONS[1],
     ]);
     await flushPromises();
-    expect(rows().slice(1).map((_, i) => row(i + 1).note)).toEqual(['[图片]', '到了']);
+    expect(
+      rows()
+        .slice(1)
+        .map((_, i) => row(i + 1).note),
+    ).toEqual(['[图片]', '到了']);
   });
 
   it('asks the connection for a fresh list when loaded, not on later shows', async () => {
@@ -189,7 +235,11 @@ describe('conversation list', () => {
     await answerDialog('confirm');
     expect(api.resetread.mock.calls).toEqual(SESSIONS.map((s) => [s.session_id]));
     expect(rows().map((_, i) => row(i).badge)).toEqual(['4', null, null, null]);
-    expect(rows().slice(1).map((r) => r.querySelector('.chat-list__title')?.textContent)).toEqual(['青柚小馆', '骑手王师傅', '果园']);
+    expect(
+      rows()
+        .slice(1)
+        .map((r) => r.querySelector('.chat-list__title')?.textContent),
+    ).toEqual(['青柚小馆', '骑手王师傅', '果园']);
     expect(store.state.user.noticeUnnum).toBe(4);
   });
 
@@ -233,7 +283,14 @@ describe('system notices', () => {
   const footer = () => document.body.querySelector(`${frame(NOTICES)} .load-more`)?.getAttribute('data-status');
   const list = () => document.body.querySelector<HTMLElement>(`${frame(NOTICES)} .notices__list`)!;
   const notice = (n: number, extra: Partial<SystemNotice> = {}): SystemNotice => ({
-    id: n, title: `通知${n}`, image: `/n${n}.png`, content: `内容${n}`, created_at: '2025-12-20 09:05:33', type: 1, data_id: 0, ...extra,
+    id: n,
+    title: `通知${n}`,
+    image: `/n${n}.png`,
+    content: `内容${n}`,
+    created_at: '2025-12-20 09:05:33',
+    type: 1,
+    data_id: 0,
+    ...extra,
   });
   const answer = (list: SystemNotice[], total: number, totalPage: number) => ({ items: list, pageInfo: { total, totalPage } });
 
@@ -268,7 +325,13 @@ describe('system notices', () => {
 
   it('pages to the end: the next page is appended once per end signal, then nothing more is asked', async () => {
     await open(NoticePage, NOTICES);
-    await notices[0].succeed(answer(Array.from({ length: 20 }, (_, i) => notice(i + 1)), 25, 2));
+    await notices[0].succeed(
+      answer(
+        Array.from({ length: 20 }, (_, i) => notice(i + 1)),
+        25,
+        2,
+      ),
+    );
     expect(footer()).toBe('more');
     scrollTo(200);
     expect(api.getNotices).toHaveBeenCalledTimes(1);
@@ -276,8 +339,16 @@ describe('system notices', () => {
     scrollTo(10);
     expect(api.getNotices).toHaveBeenCalledTimes(2);
     expect(api.getNotices).toHaveBeenLastCalledWith({ page: 2, pageSize: 20 });
-    await notices[1].succeed(answer(Array.from({ length: 5 }, (_, i) => notice(i + 21)), 25, 2));
-    expect(items().map((e) => e.querySelector('.notice-item__title')?.textContent)).toEqual(Array.from({ length: 25 }, (_, i) => `通知${i + 1}`));
+    await notices[1].succeed(
+      answer(
+        Array.from({ length: 5 }, (_, i) => notice(i + 21)),
+        25,
+        2,
+      ),
+    );
+    expect(items().map((e) => e.querySelector('.notice-item__title')?.textContent)).toEqual(
+      Array.from({ length: 25 }, (_, i) => `通知${i + 1}`),
+    );
     expect(footer()).toBe('noMore');
     scrollTo(0);
     expect(api.getNotices).toHaveBeenCalledTimes(2);

@@ -48,7 +48,9 @@ async function confirmSearch(text: string): Promise<void> {
 }
 
 async function tapChip(word: string): Promise<void> {
-  await findAll('.search-start__chip').find((c) => c.text() === word)!.trigger('click');
+  await findAll('.search-start__chip')
+    .find((c) => c.text() === word)!
+    .trigger('click');
   await flushPromises();
 }
 
@@ -215,7 +217,9 @@ describe('paging', () => {
 });
 
 async function tapChipAfterSearch(label: string): Promise<void> {
-  await findAll('.home-search__kind').find((k) => k.text() === label)!.trigger('click');
+  await findAll('.home-search__kind')
+    .find((k) => k.text() === label)!
+    .trigger('click');
   await flushPromises();
 }
 
@@ -227,7 +231,17 @@ describe('switching the kind', () => {
     await tapChipAfterSearch('商品');
     expect(find('.home-search__kind--on').text()).toBe('商品');
     expect(fake.of('searchGoods').map((c) => c.data)).toEqual([{ lng: HERE.lng, lat: HERE.lat, name: '柚', page: 1 }]);
-    await answer('searchGoods', goodsPage([{ id: 7, store_id: 107, distance: 1500 }, { id: 8, store_id: 108, distance: 800 }], 2, 1));
+    await answer(
+      'searchGoods',
+      goodsPage(
+        [
+          { id: 7, store_id: 107, distance: 1500 },
+          { id: 8, store_id: 108, distance: 800 },
+        ],
+        2,
+        1,
+      ),
+    );
     expect(findAll('.store-row')).toHaveLength(0);
     expect(texts('.goods-card__distance')).toEqual(['距您1.50km', '距您800m']);
     expect(find('.goods-card').text()).toContain('货7');
@@ -240,10 +254,25 @@ describe('switching the kind', () => {
     await confirmSearch('柚');
     await answer('searchStore', storePage([1], 1, 1));
     await tapChipAfterSearch('商品');
-    await answer('searchGoods', goodsPage([{ id: 7, store_id: 107 }, { id: 8, store_id: 108, distance: null }, { id: 9, store_id: 109, distance: 800 }], 3, 1));
+    await answer(
+      'searchGoods',
+      goodsPage(
+        [
+          { id: 7, store_id: 107 },
+          { id: 8, store_id: 108, distance: null },
+          { id: 9, store_id: 109, distance: 800 },
+        ],
+        3,
+        1,
+      ),
+    );
     expect(findAll('.goods-card')).toHaveLength(3);
     expect(texts('.goods-card__distance')).toEqual(['距您800m']);
-    expect(findAll('.goods-card').map((c) => c.text()).join('')).not.toMatch(/NaN|距您(?!800m)/);
+    expect(
+      findAll('.goods-card')
+        .map((c) => c.text())
+        .join(''),
+    ).not.toMatch(/NaN|距您(?!800m)/);
   });
 
   it('back to stores asks their page 1 again', async () => {

@@ -6,7 +6,9 @@ import { FakeApi } from '@/test-support/fakeApi';
 import type { TestPage } from '@/test-support/pageStack';
 
 const api = vi.hoisted(() => ({ current: null as unknown as { op(name: string): (data?: unknown) => unknown } }));
-vi.mock('@/common/apis', async () => (await import('@/test-support/fakeApi')).fakeApis(() => api.current, { storeApi: ['expands', 'detail'] }));
+vi.mock('@/common/apis', async () =>
+  (await import('@/test-support/fakeApi')).fakeApis(() => api.current, { storeApi: ['expands', 'detail'] }),
+);
 
 const { mountTestPage } = await import('@/test-support/pageStack');
 const StoreInfo = (await import('./detail.vue')).default;

@@ -6,7 +6,12 @@ import { FakeApi } from '@/test-support/fakeApi';
 import type { TestPage } from '@/test-support/pageStack';
 
 const api = vi.hoisted(() => ({ current: null as unknown as { op(name: string): (data?: unknown) => unknown } }));
-vi.mock('@/common/apis', async () => (await import('@/test-support/fakeApi')).fakeApis(() => api.current, { storeApi: ['detail', 'liststore', 'coupons', 'couponsDraw', 'favoriteCheck', 'favoriteAdd', 'favoriteCancel', 'cartGetList', 'cartAdd'], myApi: ['historyAdd'] }));
+vi.mock('@/common/apis', async () =>
+  (await import('@/test-support/fakeApi')).fakeApis(() => api.current, {
+    storeApi: ['detail', 'liststore', 'coupons', 'couponsDraw', 'favoriteCheck', 'favoriteAdd', 'favoriteCancel', 'cartGetList', 'cartAdd'],
+    myApi: ['historyAdd'],
+  }),
+);
 vi.mock('@/common/globe', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/globe')>()),
   auth: vi.fn(() => new Promise(() => {})),
@@ -21,8 +26,21 @@ const StorePage = (await import('./index.vue')).default;
 
 const HERE = { lng: 120.16, lat: 30.27, street: '体育场路', address: '268号' };
 const DETAIL = { id: 101, name: '青柚轻食', logo: '', address: '体育场路', score: 4.5, is_open: 1, banners: '', desc: '' };
-const EGG = { id: 7003, name: '卤蛋', img: '', price: '2.00', spec: [], sku: [{ id: 70031, attr_value_items: '', sku_name: '默认', price: '2.00' }] };
-const MEAL = { ...EGG, id: 7001, name: '套餐', spec: [{ id: 1, spec_name: '份量', specvalue: [{ id: 11, spec_value: '小份' }] }], sku: [{ ...EGG.sku[0], id: 70011, attr_value_items: '1:11' }] };
+const EGG = {
+  id: 7003,
+  name: '卤蛋',
+  img: '',
+  price: '2.00',
+  spec: [],
+  sku: [{ id: 70031, attr_value_items: '', sku_name: '默认', price: '2.00' }],
+};
+const MEAL = {
+  ...EGG,
+  id: 7001,
+  name: '套餐',
+  spec: [{ id: 1, spec_name: '份量', specvalue: [{ id: 11, spec_value: '小份' }] }],
+  sku: [{ ...EGG.sku[0], id: 70011, attr_value_items: '1:11' }],
+};
 const CATEGORIES = [{ id: 1011, category_name: '热销', goods_list: [EGG, MEAL] }];
 const line = (num: number) => ({ id: 1, sku_id: 70031, num, price: '2.00', goods_img: '', goods_name: '卤蛋', sku_name: '默认' });
 
@@ -85,7 +103,11 @@ describe('categories', () => {
   it('are tabs of one list: a tap or Enter on one chooses it', async () => {
     await open(false);
     await answer('detail', DETAIL);
-    await answer('liststore', [...CATEGORIES, { id: 1012, category_name: '小吃', goods_list: [] }, { id: 1013, category_name: '饮品', goods_list: [] }]);
+    await answer('liststore', [
+      ...CATEGORIES,
+      { id: 1012, category_name: '小吃', goods_list: [] },
+      { id: 1013, category_name: '饮品', goods_list: [] },
+    ]);
     const tabs = () => page.host.findAll('[role="tablist"] [role="tab"]');
     const chosen = () => tabs().map((t) => t.attributes('aria-selected'));
     expect(tabs().map((t) => t.text())).toEqual(['热销', '小吃', '饮品']);
@@ -168,7 +190,9 @@ describe('coupons', () => {
 
   it('a refused receiving frees the tap again', async () => {
     await open(true);
-    await answer('coupons', [{ id: 1, coupon_name: '券', coupon_type: 2, amount: '9', use_money: '0', start_time: '', end_time: '', member: [] }]);
+    await answer('coupons', [
+      { id: 1, coupon_name: '券', coupon_type: 2, amount: '9', use_money: '0', start_time: '', end_time: '', member: [] },
+    ]);
     expect(find('.coupon-face').text()).toBe('折9.0');
     await find('.coupon-tile__act').trigger('click');
     fake.last('couponsDraw').fail();

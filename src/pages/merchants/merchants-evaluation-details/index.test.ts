@@ -6,7 +6,9 @@ import { FakeApi } from '@/test-support/fakeApi';
 import type { TestPage } from '@/test-support/pageStack';
 
 const api = vi.hoisted(() => ({ current: null as unknown as { op(name: string): (data?: unknown) => unknown } }));
-vi.mock('@/common/apis', async () => (await import('@/test-support/fakeApi')).fakeApis(() => api.current, { storeApi: ['goodEvaluateList', 'goodEvaluateStatistics'] }));
+vi.mock('@/common/apis', async () =>
+  (await import('@/test-support/fakeApi')).fakeApis(() => api.current, { storeApi: ['goodEvaluateList', 'goodEvaluateStatistics'] }),
+);
 
 const { mountTestPage } = await import('@/test-support/pageStack');
 const Evaluations = (await import('./index.vue')).default;
@@ -16,7 +18,15 @@ let page: TestPage;
 const find = (sel: string) => page.host.find(`.page-frame[data-route="pages/test/page"] ${sel}`);
 const findAll = (sel: string) => page.host.findAll(`.page-frame[data-route="pages/test/page"] ${sel}`);
 const rows = (ids: number[], total: number, totalPage: number) => ({
-  items: ids.map((id) => ({ id, avatar: '', nickname: `用户${id}`, scores: 4.5, created_at: '2026-12-20 12:30:00', content: `评价${id}`, image: '' })),
+  items: ids.map((id) => ({
+    id,
+    avatar: '',
+    nickname: `用户${id}`,
+    scores: 4.5,
+    created_at: '2026-12-20 12:30:00',
+    content: `评价${id}`,
+    image: '',
+  })),
   pageInfo: { total, totalPage },
 });
 

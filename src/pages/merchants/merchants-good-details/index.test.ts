@@ -6,13 +6,26 @@ import { FakeApi } from '@/test-support/fakeApi';
 import type { TestPage } from '@/test-support/pageStack';
 
 const api = vi.hoisted(() => ({ current: null as unknown as { op(name: string): (data?: unknown) => unknown } }));
-vi.mock('@/common/apis', async () => (await import('@/test-support/fakeApi')).fakeApis(() => api.current, { storeApi: ['detail', 'goodDetail', 'goodLastEvaluate', 'cartGetList', 'cartAdd', 'favoriteCheck'] }));
+vi.mock('@/common/apis', async () =>
+  (await import('@/test-support/fakeApi')).fakeApis(() => api.current, {
+    storeApi: ['detail', 'goodDetail', 'goodLastEvaluate', 'cartGetList', 'cartAdd', 'favoriteCheck'],
+  }),
+);
 
 const { store } = await import('@/store');
 const { mountTestPage } = await import('@/test-support/pageStack');
 const GoodsPage = (await import('./index.vue')).default;
 
-const GOODS = { id: 5001, name: '牛油果鸡胸沙拉', img: '/g.png', price: '26.80', desc: '轻食', expands: { month_sales: 312 }, spec: [], sku: [{ id: 50011, attr_value_items: '', sku_name: '默认', price: '26.80' }] };
+const GOODS = {
+  id: 5001,
+  name: '牛油果鸡胸沙拉',
+  img: '/g.png',
+  price: '26.80',
+  desc: '轻食',
+  expands: { month_sales: 312 },
+  spec: [],
+  sku: [{ id: 50011, attr_value_items: '', sku_name: '默认', price: '26.80' }],
+};
 
 let fake: FakeApi;
 let page: TestPage;

@@ -6,7 +6,9 @@ import { FakeApi } from '@/test-support/fakeApi';
 import type { TestPage } from '@/test-support/pageStack';
 
 const api = vi.hoisted(() => ({ current: null as unknown as { op(name: string): (data?: unknown) => unknown } }));
-vi.mock('@/common/apis', async () => (await import('@/test-support/fakeApi')).fakeApis(() => api.current, { myApi: ['evaluateList', 'evaluateDel'] }));
+vi.mock('@/common/apis', async () =>
+  (await import('@/test-support/fakeApi')).fakeApis(() => api.current, { myApi: ['evaluateList', 'evaluateDel'] }),
+);
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('@/common/globe', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/globe')>()),

@@ -9,7 +9,13 @@ import type { DeliveryAddress } from '@/common/types';
 import AddressBook from './index.vue';
 import EditAddress from '../my-edit-address/index.vue';
 
-const api = vi.hoisted(() => ({ addressList: vi.fn(), addressDel: vi.fn(), addressInfo: vi.fn(), addressAdd: vi.fn(), addressEdit: vi.fn() }));
+const api = vi.hoisted(() => ({
+  addressList: vi.fn(),
+  addressDel: vi.fn(),
+  addressInfo: vi.fn(),
+  addressAdd: vi.fn(),
+  addressEdit: vi.fn(),
+}));
 vi.mock('@/common/apis', () => ({ myApi: api }));
 const globe = vi.hoisted(() => ({ msg: vi.fn(), auth: vi.fn() }));
 vi.mock('@/common/globe', async (original) => ({ ...(await original<typeof import('@/common/globe')>()), ...globe }));
@@ -17,8 +23,26 @@ const map = vi.hoisted(() => ({ chooseLocation: vi.fn() }));
 vi.mock('@/platform/map', () => map);
 
 const SAVED: DeliveryAddress[] = [
-  { id: 3001, fullname: '林柚', gender: 2, mobile: '13800138000', lng: 120.16285, lat: 30.27962, street: '青柚大厦', address: '12楼1201室' },
-  { id: '1234567890123456789', fullname: '周先生', gender: 1, mobile: '13900139000', lng: 120.1685, lat: 30.2906, street: '西湖文化广场', address: 'B座5楼' },
+  {
+    id: 3001,
+    fullname: '林柚',
+    gender: 2,
+    mobile: '13800138000',
+    lng: 120.16285,
+    lat: 30.27962,
+    street: '青柚大厦',
+    address: '12楼1201室',
+  },
+  {
+    id: '1234567890123456789',
+    fullname: '周先生',
+    gender: 1,
+    mobile: '13900139000',
+    lng: 120.1685,
+    lat: 30.2906,
+    street: '西湖文化广场',
+    address: 'B座5楼',
+  },
 ];
 
 let t: TestPage | null = null;
@@ -164,7 +188,15 @@ describe('address editing', () => {
     expect(api.addressInfo).not.toHaveBeenCalled();
     expect(body().querySelector('.edit-address__hint')?.textContent).toBe('请选择您的所在地区');
     await submit();
-    expect(api.addressAdd).toHaveBeenCalledExactlyOnceWith({ gender: 1, fullname: '', mobile: '', lng: '', lat: '', street: '', address: '' });
+    expect(api.addressAdd).toHaveBeenCalledExactlyOnceWith({
+      gender: 1,
+      fullname: '',
+      mobile: '',
+      lng: '',
+      lat: '',
+      street: '',
+      address: '',
+    });
     await save.succeed(null);
     expect(globe.msg.mock.calls).toEqual([['添加成功']]);
     await flushPromises();
@@ -240,7 +272,15 @@ describe('address editing', () => {
     map.chooseLocation.mockResolvedValueOnce(null);
     await tap(body().querySelector('.edit-address__row'));
     await submit();
-    expect(api.addressAdd.mock.calls[0][0]).toEqual({ gender: 1, fullname: '', mobile: '', lng: 120.1636, lat: 30.2801, street: '柚子公寓', address: '5幢302' });
+    expect(api.addressAdd.mock.calls[0][0]).toEqual({
+      gender: 1,
+      fullname: '',
+      mobile: '',
+      lng: 120.1636,
+      lat: 30.2801,
+      street: '柚子公寓',
+      address: '5幢302',
+    });
   });
 
   it('a save answered after the member has left moves no page', async () => {

@@ -13,7 +13,14 @@ import BankCards from './index.vue';
 import BindCard from '../my-binding-bank-card/index.vue';
 import { cardNumberGroups } from './cardNumber';
 
-const api = vi.hoisted(() => ({ bankIndex: vi.fn(), bankDel: vi.fn(), bankInfo: vi.fn(), bankAdd: vi.fn(), bankEdit: vi.fn(), send: vi.fn() }));
+const api = vi.hoisted(() => ({
+  bankIndex: vi.fn(),
+  bankDel: vi.fn(),
+  bankInfo: vi.fn(),
+  bankAdd: vi.fn(),
+  bankEdit: vi.fn(),
+  send: vi.fn(),
+}));
 vi.mock('@/common/apis', () => ({ myApi: api, loginApi: { send: api.send } }));
 const globe = vi.hoisted(() => ({ msg: vi.fn(), auth: vi.fn() }));
 vi.mock('@/common/globe', async (original) => ({ ...(await original<typeof import('@/common/globe')>()), ...globe }));
@@ -21,8 +28,24 @@ const feedback = vi.hoisted(() => ({ confirm: vi.fn() }));
 vi.mock('@/platform/feedback', async (original) => ({ ...(await original<typeof import('@/platform/feedback')>()), ...feedback }));
 
 const CARDS: AnyRecord[] = [
-  { id: 5001, logo: '/storage/images/bank-icbc.png', bank_name: '中国工商银行', account_number: '6222021234567890123', realname: '林柚', id_no: '330106199605180028', mobile: '13800138000' },
-  { id: '1234567890123456789', logo: '/storage/images/bank-ccb.png', bank_name: '中国建设银行', account_number: '6217001234567890', realname: '林柚', id_no: '330106199605180028', mobile: '13800138000' },
+  {
+    id: 5001,
+    logo: '/storage/images/bank-icbc.png',
+    bank_name: '中国工商银行',
+    account_number: '6222021234567890123',
+    realname: '林柚',
+    id_no: '330106199605180028',
+    mobile: '13800138000',
+  },
+  {
+    id: '1234567890123456789',
+    logo: '/storage/images/bank-ccb.png',
+    bank_name: '中国建设银行',
+    account_number: '6217001234567890',
+    realname: '林柚',
+    id_no: '330106199605180028',
+    mobile: '13800138000',
+  },
 ];
 
 let t: TestPage | null = null;

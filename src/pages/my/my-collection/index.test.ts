@@ -6,7 +6,9 @@ import { FakeApi } from '@/test-support/fakeApi';
 import type { TestPage } from '@/test-support/pageStack';
 
 const api = vi.hoisted(() => ({ current: null as unknown as { op(name: string): (data?: unknown) => unknown } }));
-vi.mock('@/common/apis', async () => (await import('@/test-support/fakeApi')).fakeApis(() => api.current, { myApi: ['storeList', 'goodsList'] }));
+vi.mock('@/common/apis', async () =>
+  (await import('@/test-support/fakeApi')).fakeApis(() => api.current, { myApi: ['storeList', 'goodsList'] }),
+);
 vi.mock('@/common/globe', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/globe')>()),
   auth: vi.fn(async () => ({})),
@@ -26,7 +28,10 @@ const stores = (ids: number[]) => ({
   pageInfo: { total: ids.length, totalPage: ids.length ? 1 : 0 },
 });
 const goods = (ids: number[]) => ({
-  items: ids.map((id) => ({ id, goods: { id, img: '/storage/images/g.png', name: `品${id}`, price: '12.50', expands: { store_id: 100 + id, month_sales: 7 } } })),
+  items: ids.map((id) => ({
+    id,
+    goods: { id, img: '/storage/images/g.png', name: `品${id}`, price: '12.50', expands: { store_id: 100 + id, month_sales: 7 } },
+  })),
   pageInfo: { total: ids.length, totalPage: 1 },
 });
 

@@ -22,7 +22,13 @@ vi.mock('@/platform/pages', async (original) => {
   return { ...real, ...nav };
 });
 
-const MEMBER: Partial<User> = { nickname: '柚子', avatar: '/storage/images/avatar-1.png', password: 1, pay_password: 1, mobile: '13800138000' };
+const MEMBER: Partial<User> = {
+  nickname: '柚子',
+  avatar: '/storage/images/avatar-1.png',
+  password: 1,
+  pay_password: 1,
+  mobile: '13800138000',
+};
 
 let t: TestPage | null = null;
 let infos: FakeCall<Partial<User>>[];
@@ -56,7 +62,9 @@ afterEach(() => {
 });
 
 const rowByLabel = (label: string) =>
-  Array.from(document.querySelectorAll('.edit-data__row')).find((r) => r.querySelector('.edit-data__label')?.textContent === label) as HTMLElement;
+  Array.from(document.querySelectorAll('.edit-data__row')).find(
+    (r) => r.querySelector('.edit-data__label')?.textContent === label,
+  ) as HTMLElement;
 async function tap(el: Element | null | undefined) {
   if (!el) throw new Error('nothing to tap');
   (el as HTMLElement).click();
@@ -137,7 +145,7 @@ describe('settings', () => {
     expect(document.querySelector('.edit-data__nickname')?.textContent).toBe('柚子');
   });
 
-  it('a new avatar is sent as the uploaded picture\'s stored path', async () => {
+  it("a new avatar is sent as the uploaded picture's stored path", async () => {
     picker.pickPicture.mockResolvedValueOnce('/storage/images/new.png');
     await open();
     await tap(rowByLabel('头像'));

@@ -15,7 +15,13 @@ const picker = vi.hoisted(() => ({ pickPicture: vi.fn() }));
 vi.mock('../parts/pickPicture', () => picker);
 
 type Record = { status?: number; back_card_img?: string; front_card_img?: string; realname?: string; card_no?: string };
-const REJECTED: Record = { status: 3, back_card_img: '/storage/b.png', front_card_img: '/storage/f.png', realname: '林柚', card_no: '330106199605180026' };
+const REJECTED: Record = {
+  status: 3,
+  back_card_img: '/storage/b.png',
+  front_card_img: '/storage/f.png',
+  realname: '林柚',
+  card_no: '330106199605180026',
+};
 
 let t: TestPage | null = null;
 let info: FakeCall<Record>;
@@ -106,7 +112,12 @@ describe('real-name check', () => {
     expect(input('请输入姓名').value).toBe('林柚');
     await type('请输入姓名', '林小柚');
     await tapText('提交认证');
-    expect(api.authenticationSave).toHaveBeenCalledWith({ back_card_img: '/storage/b.png', front_card_img: '/storage/f.png', realname: '林小柚', card_no: '330106199605180026' });
+    expect(api.authenticationSave).toHaveBeenCalledWith({
+      back_card_img: '/storage/b.png',
+      front_card_img: '/storage/f.png',
+      realname: '林小柚',
+      card_no: '330106199605180026',
+    });
     await saves[0].succeed(null);
     expect(text()).toBe('您的实名认证正在审核中');
     expect(api.authenticationInfo).toHaveBeenCalledTimes(1);
@@ -120,7 +131,9 @@ describe('real-name check', () => {
     await flushPromises();
     expect(images()).toEqual([appurl('/storage/new-back.png'), portraitPlaceholder]);
     await tapText('提交认证');
-    expect(api.authenticationSave).toHaveBeenCalledWith(expect.objectContaining({ back_card_img: '/storage/new-back.png', front_card_img: '' }));
+    expect(api.authenticationSave).toHaveBeenCalledWith(
+      expect.objectContaining({ back_card_img: '/storage/new-back.png', front_card_img: '' }),
+    );
   });
 
   it('sends empty fields unchecked; a failed send keeps the form as typed and can be sent again', async () => {

@@ -18,7 +18,14 @@ export interface MerchantForm {
   lat: string;
 }
 
-export const EXPAND_KEYS = ['license_img', 'handheld_license_img', 'front_card_img', 'back_card_img', 'food_license_img', 'other_license_img'] as const;
+export const EXPAND_KEYS = [
+  'license_img',
+  'handheld_license_img',
+  'front_card_img',
+  'back_card_img',
+  'food_license_img',
+  'other_license_img',
+] as const;
 
 export function emptyMerchantForm(): MerchantForm {
   return {

@@ -69,7 +69,14 @@ const TRADES = [
   { id: 1, trade_name: '美食' },
   { id: 2, trade_name: '超市' },
 ];
-const EXPANDS = { license_img: '/up/l.png', handheld_license_img: '/up/h.png', front_card_img: '/up/f.png', back_card_img: '/up/b.png', food_license_img: '/up/food.png', other_license_img: '' };
+const EXPANDS = {
+  license_img: '/up/l.png',
+  handheld_license_img: '/up/h.png',
+  front_card_img: '/up/f.png',
+  back_card_img: '/up/b.png',
+  food_license_img: '/up/food.png',
+  other_license_img: '',
+};
 const storeAnswer = (status: number, extra: Record<string, unknown> = {}) => ({
   status,
   name: '柚见小馆',
@@ -256,7 +263,14 @@ describe('rider application', () => {
     await tap(body().querySelectorAll('.picture-field')[0]);
     expect(body().querySelector<HTMLImageElement>('.picture-field--filled img')?.src).toContain('/up/card.png');
     await tap(submitButton());
-    expect(api.memberAdd).toHaveBeenCalledWith({ fullname: '王骑', contact: '13800138000', id_card: '330102199001011111', front_card_img: '/up/card.png', back_card_img: '', health_cert_img: '' });
+    expect(api.memberAdd).toHaveBeenCalledWith({
+      fullname: '王骑',
+      contact: '13800138000',
+      id_card: '330102199001011111',
+      front_card_img: '/up/card.png',
+      back_card_img: '',
+      health_cert_img: '',
+    });
   });
 
   it('a failed load shows nothing', async () => {

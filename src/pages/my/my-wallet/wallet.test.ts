@@ -50,7 +50,7 @@ const q = (sel: string) => document.querySelector(sel);
 const texts = (sel: string) => Array.from(document.querySelectorAll(sel), (e) => e.textContent?.trim());
 
 describe('wallet', () => {
-  it("shows 0 until the balance answers, then the balance, and copies it into the member record", async () => {
+  it('shows 0 until the balance answers, then the balance, and copies it into the member record', async () => {
     t = await mountTestPage(Wallet, { route: 'pages/my/my-wallet/index' });
     expect(q('.wallet__money')?.textContent).toBe('￥0');
     await moneys[0].succeed({ money: '128.50' });

@@ -15,7 +15,10 @@ vi.mock('@/common/apis', () => ({ myApi: api }));
 const globe = vi.hoisted(() => ({ msg: vi.fn(), auth: vi.fn() }));
 vi.mock('@/common/globe', async (original) => ({ ...(await original<typeof import('@/common/globe')>()), ...globe }));
 const nav = vi.hoisted(() => ({ replacePage: vi.fn(async () => {}) }));
-vi.mock('@/platform/pages', async (original) => ({ ...(await original<typeof import('@/platform/pages')>()), replacePage: nav.replacePage }));
+vi.mock('@/platform/pages', async (original) => ({
+  ...(await original<typeof import('@/platform/pages')>()),
+  replacePage: nav.replacePage,
+}));
 
 const ONE = '1868435219034886145';
 const TWO = '1868435219034886146';
@@ -164,16 +167,19 @@ describe('withdrawing', () => {
     expect(api.addWithdrawal).not.toHaveBeenCalled();
   });
 
-  it.each([0, '0', false, ''])('a member whose pay_password is %j gets "请设置支付密码"; "确认" opens the pay-password page', async (flag) => {
-    signIn({ pay_password: flag });
-    await open();
-    await type('10');
-    await tap('.withdrawal__confirm');
-    expect(document.querySelector('.prompt-confirm__title')?.textContent).toBe('请设置支付密码');
-    expect(keypad()).toBeNull();
-    await tap('.prompt-confirm__confirm');
-    expect(globe.auth).toHaveBeenCalledWith('/pages/my/my-password/pay');
-  });
+  it.each([0, '0', false, ''])(
+    'a member whose pay_password is %j gets "请设置支付密码"; "确认" opens the pay-password page',
+    async (flag) => {
+      signIn({ pay_password: flag });
+      await open();
+      await type('10');
+      await tap('.withdrawal__confirm');
+      expect(document.querySelector('.prompt-confirm__title')?.textContent).toBe('请设置支付密码');
+      expect(keypad()).toBeNull();
+      await tap('.prompt-confirm__confirm');
+      expect(globe.auth).toHaveBeenCalledWith('/pages/my/my-password/pay');
+    },
+  );
 
   it('a pay password set meanwhile in the member record opens the keypad', async () => {
     signIn({ pay_password: 0 });

@@ -73,7 +73,16 @@ function order(fields: Record<string, unknown> = {}) {
     payment: { id: '1872000000000000001' },
     goods: [{ id: 501, goods_img: '/storage/images/a.png', goods_name: '生椰拿铁', sku_name: '大杯', num: 1, price: '18.00' }],
     store: { name: '柚见咖啡', logo: '/storage/images/s.png', score: 4.5, contact: '0571-88886666' },
-    address: { fullname: '王', gender: 2, mobile: '13712345678', lng: 120, lat: 30, street: '教工路', address: '嘉绿苑', delivery_time: '' },
+    address: {
+      fullname: '王',
+      gender: 2,
+      mobile: '13712345678',
+      lng: 120,
+      lat: 30,
+      street: '教工路',
+      address: '嘉绿苑',
+      delivery_time: '',
+    },
     ...fields,
   };
 }
@@ -209,7 +218,18 @@ describe('cards', () => {
   });
 
   it('status 6 refused by the store: the refusal card and the row 拒绝退款原因, no 退款时间', async () => {
-    await open({ order_status: 6, refund: { reason: '商品与描述不符', desc: '少了酱料', imgs: 'a.png,b.png', created_at: '2024-12-20 13:00:00', updated_at: '', status: 2, store_reason: '包装完好' } });
+    await open({
+      order_status: 6,
+      refund: {
+        reason: '商品与描述不符',
+        desc: '少了酱料',
+        imgs: 'a.png,b.png',
+        created_at: '2024-12-20 13:00:00',
+        updated_at: '',
+        status: 2,
+        store_reason: '包装完好',
+      },
+    });
     expect(text('.oder-details__status-main')).toBe('商家拒绝退款！');
     expect(text('.oder-details__status-sub')).toBe('如需继续退款，请提交申诉，平台将尽快处理！');
     expect(page().querySelector('.detail-refund')?.textContent).toContain('拒绝退款原因包装完好');
@@ -218,13 +238,22 @@ describe('cards', () => {
   });
 
   it('status 7 shows 退款时间', async () => {
-    await open({ order_status: 7, refund: { reason: 'r', desc: 'd', imgs: '', created_at: 'c', updated_at: '2024-12-21 09:00:00', status: 3, store_reason: '' } });
+    await open({
+      order_status: 7,
+      refund: { reason: 'r', desc: 'd', imgs: '', created_at: 'c', updated_at: '2024-12-21 09:00:00', status: 3, store_reason: '' },
+    });
     expect(page().querySelector('.detail-refund')?.textContent).toContain('退款时间2024-12-21 09:00:00');
     expect(page().querySelector('.detail-refund')?.textContent).not.toContain('拒绝退款原因');
     expect(has('.detail-describe .detail-pictures')).toBe(false);
   });
 
-  const evaluate = { member: { avatar: '', nickname: '柚子' }, scores: 4.5, created_at: '2024-12-20 18:30:00', content: '好吃', image: 'x.png' };
+  const evaluate = {
+    member: { avatar: '', nickname: '柚子' },
+    scores: 4.5,
+    created_at: '2024-12-20 18:30:00',
+    content: '好吃',
+    image: 'x.png',
+  };
   it.each([
     [3, false],
     [4, true],

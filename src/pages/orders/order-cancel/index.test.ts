@@ -76,7 +76,12 @@ describe('cancel or appeal form', () => {
     await tap(page().querySelectorAll('.picture-grid__del')[1]);
     expect(up.upload).toHaveBeenCalledWith('blob:1');
     await tap(button('确定'));
-    expect(api.orderApi.refund).toHaveBeenCalledWith({ order_id: ORDER_ID, reason: '商品选错了', desc: '少了酱料', imgs: '/storage/uploads/1.png,/storage/uploads/3.png' });
+    expect(api.orderApi.refund).toHaveBeenCalledWith({
+      order_id: ORDER_ID,
+      reason: '商品选错了',
+      desc: '少了酱料',
+      imgs: '/storage/uploads/1.png,/storage/uploads/3.png',
+    });
   });
 
   it('a refused upload adds no picture and shows the message', async () => {

@@ -24,7 +24,8 @@ vi.mock('@/platform/pages', async (original) => {
   const elsewhere = (url: string) => /^\/?pages\/(chat|pay)\//.test(url);
   return {
     ...real,
-    openPage: (url: string, o?: Parameters<typeof real.openPage>[1]) => (elsewhere(url) ? (nav.opened.push(url), new Promise(() => {})) : real.openPage(url, o)),
+    openPage: (url: string, o?: Parameters<typeof real.openPage>[1]) =>
+      elsewhere(url) ? (nav.opened.push(url), new Promise(() => {})) : real.openPage(url, o),
     replacePage: (url: string) => (elsewhere(url) ? (nav.replaced.push(url), Promise.resolve()) : real.replacePage(url)),
   };
 });
@@ -148,7 +149,15 @@ describe('takeaway evaluation', () => {
     await tap(page().querySelector('.picture-grid__add'));
     await c.succeed({ code: 200, message: '', data: { url: '/u/1.png' } });
     await tap(button('提交评价'));
-    expect(api.orderApi.evaluate).toHaveBeenCalledWith({ order_id: ORDER_ID, rider_scores: 4, rider_content: '很快', reward_money: '', scores: 5, content: '好喝', image: '/u/1.png' });
+    expect(api.orderApi.evaluate).toHaveBeenCalledWith({
+      order_id: ORDER_ID,
+      rider_scores: 4,
+      rider_content: '很快',
+      reward_money: '',
+      scores: 5,
+      content: '好喝',
+      image: '/u/1.png',
+    });
     await calls.evaluate[0].succeed({ payment_id: '' });
     expect(globe.msg).toHaveBeenCalledWith('评价成功');
     expect(route()).toBe('pages/orders/order-evaluation/index');
@@ -224,7 +233,15 @@ describe('errand evaluation', () => {
     expect(has('.picture-grid')).toBe(false);
     await star('.order-evaluation__rider-score', 5);
     await tap(button('提交评价'));
-    expect(api.runningApi.evaluate).toHaveBeenCalledWith({ order_id: ERRAND_ID, rider_scores: 5, rider_content: '', reward_money: '', scores: 0, content: '', image: '' });
+    expect(api.runningApi.evaluate).toHaveBeenCalledWith({
+      order_id: ERRAND_ID,
+      rider_scores: 5,
+      rider_content: '',
+      reward_money: '',
+      scores: 0,
+      content: '',
+      image: '',
+    });
     expect(api.orderApi.evaluate).not.toHaveBeenCalled();
   });
 

@@ -16,7 +16,15 @@ const LEAVE_AFTER_MS = 1000;
 export type EvaluationRecord = Partial<TakeawayOrder>;
 
 export function useEvaluation(joinedPictures: () => string) {
-  const fromData = reactive<OrderEvaluationBody>({ order_id: '', rider_scores: 0, rider_content: '', reward_money: '', scores: 0, content: '', image: '' });
+  const fromData = reactive<OrderEvaluationBody>({
+    order_id: '',
+    rider_scores: 0,
+    rider_content: '',
+    reward_money: '',
+    scores: 0,
+    content: '',
+    image: '',
+  });
   const orderType = ref<0 | 1>(0);
   const dataObj = ref<EvaluationRecord | null>(null);
   const page = usePageAlive();

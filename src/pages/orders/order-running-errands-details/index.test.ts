@@ -44,7 +44,16 @@ vi.mock('@/platform/map', async (original) => ({
 const ORDER_ID = '1870000000000000001';
 const OPENER = '/pages/test/opener';
 const FROM = { street: '文三路', address: '华星科技大厦', fullname: '李', gender: 1, mobile: '13800138000', lng: 120.16, lat: 30.28 };
-const TO = { street: '教工路', address: '嘉绿苑', fullname: '王', gender: 2, mobile: '13712345678', lng: 120.15, lat: 30.275, code: '6821' };
+const TO = {
+  street: '教工路',
+  address: '嘉绿苑',
+  fullname: '王',
+  gender: 2,
+  mobile: '13712345678',
+  lng: 120.15,
+  lat: 30.275,
+  code: '6821',
+};
 const RIDER = { headimg: '/r.png', fullname: '陈骑手', score: 4.5, contact: '13700137001', lng: 120.155, lat: 30.278 };
 
 let t: TestPage | null = null;
@@ -208,7 +217,12 @@ describe('content', () => {
   it.each([
     ['a sender without a position', { delivery_take: { ...FROM, lng: '', lat: '' } }, [1, 2], { lng: TO.lng, lat: TO.lat }],
     ['a receiver without a position', { delivery_address: { ...TO, lng: null, lat: null } }, [3, 2], { lng: FROM.lng, lat: FROM.lat }],
-    ['a rider without a position', { riderInfo: { ...RIDER, lng: undefined, lat: undefined } }, [1, 3], { lng: (120.16 + 120.15) / 2, lat: (30.28 + 30.275) / 2 }],
+    [
+      'a rider without a position',
+      { riderInfo: { ...RIDER, lng: undefined, lat: undefined } },
+      [1, 3],
+      { lng: (120.16 + 120.15) / 2, lat: (30.28 + 30.275) / 2 },
+    ],
   ])('an order under way with %s leaves that mark out and centres on what is left', async (_case, fields, ids, centre) => {
     await open({ order_status: 2, riderInfo: RIDER, riderorder: { status: 1 }, ...fields });
     expect(map.markers.map((m) => m.id)).toEqual(ids);
@@ -255,7 +269,14 @@ describe('content', () => {
     ['no pictures, refunding', 2, '', 0, false],
     ['two pictures, refunded', 7, '/a.png,/b.png', 2, true],
   ])('a refund with %s', async (_n, status, imgs, thumbs, refundTime) => {
-    const refund = { reason: '不想要了', desc: '临时有事', imgs, type_text: '帮我送', created_at: '2024-12-19 10:00:00', updated_at: '2024-12-19 11:00:00' };
+    const refund = {
+      reason: '不想要了',
+      desc: '临时有事',
+      imgs,
+      type_text: '帮我送',
+      created_at: '2024-12-19 10:00:00',
+      updated_at: '2024-12-19 11:00:00',
+    };
     await open({ order_status: status, refund });
     expect(text('[data-test=refund]')).toContain('原路退回');
     expect(body()).toContain('临时有事');
@@ -273,7 +294,10 @@ describe('content', () => {
   });
 
   it('the evaluation shows its stars, score and the day it was written', async () => {
-    await open({ order_status: 3, evaluate: { user_img: '/u.png', user_name: '青柚用户', scores: 4.5, content: '很准时', created_at: '2024-12-20 13:00:00' } });
+    await open({
+      order_status: 3,
+      evaluate: { user_img: '/u.png', user_name: '青柚用户', scores: 4.5, content: '很准时', created_at: '2024-12-20 13:00:00' },
+    });
     const card = text('[data-test=evaluate]') ?? '';
     for (const part of ['我的评价', '青柚用户', '4.5分', '2024-12-20', '很准时']) expect(card).toContain(part);
     expect(card).not.toContain('13:00');

@@ -81,7 +81,12 @@ describe('errand refund request', () => {
     await pickPicture('blob:3', '/storage/uploads/3.png');
     await tap(page().querySelectorAll('.picture-grid__del')[1]);
     await submit();
-    expect(api.runningApi.refund).toHaveBeenCalledWith({ order_id: ORDER_ID, reason: '不想要了', desc: '等太久了', imgs: '/storage/uploads/1.png,/storage/uploads/3.png' });
+    expect(api.runningApi.refund).toHaveBeenCalledWith({
+      order_id: ORDER_ID,
+      reason: '不想要了',
+      desc: '等太久了',
+      imgs: '/storage/uploads/1.png,/storage/uploads/3.png',
+    });
   });
 
   it('the description stops at 200 characters and counts them', async () => {

@@ -35,7 +35,16 @@ const { SET_FIELDS } = await import('@/store/modules/user');
 
 const FILL = '/pages/running-errands/running-fill-information/index';
 const side = (street: string, tmp_id: string, extra: Record<string, unknown> = {}) => ({
-  fullname: '王小柚', gender: 1, mobile: '13712345678', lng: 120.1, lat: 30.2, street, address: '5幢302', tmp_id, expire_time: 1, ...extra,
+  fullname: '王小柚',
+  gender: 1,
+  mobile: '13712345678',
+  lng: 120.1,
+  lat: 30.2,
+  street,
+  address: '5幢302',
+  tmp_id,
+  expire_time: 1,
+  ...extra,
 });
 
 let t: TestPage | null = null;

@@ -29,7 +29,13 @@ vi.mock('@/platform/map', async (original) => ({
   ...(await original<typeof import('@/platform/map')>()),
   createMapView: (_el: HTMLElement, centre: unknown, zoom: unknown) => {
     mapView.created.push({ centre, zoom });
-    return { setMarkers: (m: unknown[]) => mapView.markers.push(m), destroy: () => {}, getCenter: () => centre, setCenter: () => {}, onMoved: () => {} };
+    return {
+      setMarkers: (m: unknown[]) => mapView.markers.push(m),
+      destroy: () => {},
+      getCenter: () => centre,
+      setCenter: () => {},
+      onMoved: () => {},
+    };
   },
 }));
 
@@ -67,7 +73,6 @@ afterEach(() => {
   t = null;
   document.body.innerHTML = '';
 });
-
 
 async function open(preview: ErrandPreview | null = PREVIEW): Promise<void> {
   t = await mountTestPage(Page, { query: QUERY });
@@ -195,7 +200,7 @@ describe('deliver/fetch confirmation', () => {
     expect(q('.item-info__weights .item-info__entry--on')?.textContent?.trim()).toBe('5-10KG');
   });
 
-  it('takes the time picker\'s answer and sends it', async () => {
+  it("takes the time picker's answer and sends it", async () => {
     await open();
     t!.host.findComponent(timepick).vm.$emit('confirm', { deliver_time: '2026-12-27 09:05', deliver_time_text: '明天 09:05' });
     await flushPromises();

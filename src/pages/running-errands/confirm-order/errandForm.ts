@@ -2,7 +2,6 @@
 // a chosen type and band, and totals added in cents.
 import type { GoodsType, WeightBand } from '@/common/types/errandOrder';
 
-
 /** An amount the server sent, in cents; what is no amount counts 0. */
 export function toCents(money: unknown): number {
   const n = Number(money ?? 0);

@@ -19,7 +19,16 @@ const map = vi.hoisted(() => ({ chooseLocation: vi.fn() }));
 vi.mock('@/platform/map', () => map);
 
 const SAVED: DeliveryAddress[] = [
-  { id: 3001, fullname: '林柚', gender: 2, mobile: '13800138000', lng: 120.16285, lat: 30.27962, street: '青柚大厦', address: '12楼1201室' },
+  {
+    id: 3001,
+    fullname: '林柚',
+    gender: 2,
+    mobile: '13800138000',
+    lng: 120.16285,
+    lat: 30.27962,
+    street: '青柚大厦',
+    address: '12楼1201室',
+  },
   { id: 3002, fullname: '周先生', gender: 1, mobile: '13900139000', lng: 120.1685, lat: 30.2906, street: '西湖文化广场', address: '' },
 ];
 const PLACE = { latitude: 30.2801, longitude: 120.1631, name: '柚子公寓', address: '杭州市上城区柚子公寓' };
@@ -46,7 +55,8 @@ afterEach(() => {
 const body = () => document.body;
 const q = (sel: string) => body().querySelector(sel) as HTMLElement | null;
 const texts = (sel: string) => Array.from(body().querySelectorAll(sel), (e) => e.textContent?.replace(/\s+/g, ' ').trim());
-const byText = (sel: string, text: string) => Array.from(body().querySelectorAll<HTMLElement>(sel)).find((e) => e.textContent?.trim() === text);
+const byText = (sel: string, text: string) =>
+  Array.from(body().querySelectorAll<HTMLElement>(sel)).find((e) => e.textContent?.trim() === text);
 const input = (placeholder: string) => q(`input[placeholder="${placeholder}"]`) as HTMLInputElement;
 
 async function tap(el: Element | null | undefined): Promise<void> {
@@ -121,7 +131,16 @@ describe('registering a typed side', () => {
     expect(input('手机号码').value).toBe('1371234');
     await tap(q('.fill-info__save'));
     await confirm();
-    const sent = { fullname: '王小柚', gender: 2, mobile: '1371234', lng: PLACE.longitude, lat: PLACE.latitude, street: '柚子公寓', address: '5幢302', is_save: 1 };
+    const sent = {
+      fullname: '王小柚',
+      gender: 2,
+      mobile: '1371234',
+      lng: PLACE.longitude,
+      lat: PLACE.latitude,
+      street: '柚子公寓',
+      address: '5幢302',
+      is_save: 1,
+    };
     expect(api.current.last('selAddress').data).toEqual(sent);
     expect(handed).toEqual([]);
     api.current.last('selAddress').resolve({ tmp_id: '2612260000000000001' });
@@ -167,7 +186,14 @@ describe('registering a typed side', () => {
     await typeInto('请填写商家名称', '柚子水果店');
     await confirm();
     expect(api.current.last('selAddress').data).toEqual({
-      fullname: '无备注', gender: 1, mobile: '13000000000', lng: PLACE.longitude, lat: PLACE.latitude, street: '柚子公寓', address: '柚子水果店', is_save: 0,
+      fullname: '无备注',
+      gender: 1,
+      mobile: '13000000000',
+      lng: PLACE.longitude,
+      lat: PLACE.latitude,
+      street: '柚子公寓',
+      address: '柚子水果店',
+      is_save: 0,
     });
     // refused: the substitutions stay in the form, nothing is handed over, "确定" works again
     api.current.last('selAddress').fail();

@@ -24,7 +24,15 @@ type Exposed = { getInfo(kind?: number): void };
 
 const goods = goodsAt(1540);
 const side = (street: string, tmp_id: string) => ({
-  fullname: '林柚', gender: 2, mobile: '13800138000', lng: 120.1, lat: 30.2, street, address: '1室', tmp_id, expire_time: 1,
+  fullname: '林柚',
+  gender: 2,
+  mobile: '13800138000',
+  lng: 120.1,
+  lat: 30.2,
+  street,
+  address: '1室',
+  tmp_id,
+  expire_time: 1,
 });
 
 let wrapper: VueWrapper;

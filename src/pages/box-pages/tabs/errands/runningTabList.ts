@@ -14,4 +14,3 @@ export const runningTabList: readonly ErrandKindTab[] = [
   { label: '帮我取', id: FETCH_KIND },
   { label: '帮我买', id: BUY_KIND },
 ];
-

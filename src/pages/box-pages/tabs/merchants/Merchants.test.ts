@@ -82,7 +82,11 @@ describe('loading', () => {
 
   it('pages to the end: appended pages, "noMore" once the page asked equals totalPage', async () => {
     tab.getInfo();
-    for (const [page, ids] of [[1, [1, 2]], [2, [3, 4]], [3, [5]]] as const) {
+    for (const [page, ids] of [
+      [1, [1, 2]],
+      [2, [3, 4]],
+      [3, [5]],
+    ] as const) {
       const call = api.current.last('getList');
       expect(call.data).toMatchObject({ page });
       call.resolve(storePage([...ids], 5, 3));

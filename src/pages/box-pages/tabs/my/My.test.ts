@@ -273,6 +273,15 @@ describe('entries', () => {
     expect(titles()).toEqual(['全部订单', '常用功能', '更多功能']);
     const [common, more] = wrapper.findAll('.entry-card');
     expect(common.findAll('.entry-card__label').map((l) => l.text())).toEqual(['我的钱包', '地址簿', '我的评价', '商家入驻', '骑手入驻']);
-    expect(more.findAll('.entry-card__label').map((l) => l.text())).toEqual(['实名认证', '浏览历史', '关注收藏', '联系客服', '邀请好友', '个人信息', '商务合作', '优惠券']);
+    expect(more.findAll('.entry-card__label').map((l) => l.text())).toEqual([
+      '实名认证',
+      '浏览历史',
+      '关注收藏',
+      '联系客服',
+      '邀请好友',
+      '个人信息',
+      '商务合作',
+      '优惠券',
+    ]);
   });
 });

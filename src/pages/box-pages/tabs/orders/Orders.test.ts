@@ -32,7 +32,12 @@ vi.mock('@/common/globe', () => ({ auth: vi.fn(() => Promise.resolve()), msg: vi
 import { store } from '@/store';
 import Orders from './Orders.vue';
 
-type Tab = { getInfo(): void; setTab(s: string | number): void; setIndex(i: number): void; changeIndex(e: { detail: { current: number } }): void };
+type Tab = {
+  getInfo(): void;
+  setTab(s: string | number): void;
+  setIndex(i: number): void;
+  changeIndex(e: { detail: { current: number } }): void;
+};
 
 async function render() {
   const w = mount(Orders, { attachTo: document.body });
@@ -113,13 +118,20 @@ describe('orders tab', () => {
     tab.setTab(5);
     await flushPromises();
     const scroller = w.find('[data-orders-page="0"]').element as HTMLElement;
-    Object.defineProperties(scroller, { scrollHeight: { value: 1000 }, clientHeight: { value: 600 }, scrollTop: { value: 380, writable: true } });
+    Object.defineProperties(scroller, {
+      scrollHeight: { value: 1000 },
+      clientHeight: { value: 600 },
+      scrollTop: { value: 380, writable: true },
+    });
     await w.find('[data-orders-page="0"]').trigger('scroll');
     expect(sent.at(-1)).toEqual({ op: 'orderList', data: { page: 2, pageSize: 10, order_status: 5 } });
   });
 
   it('signing out and in again creates the lists fresh, without loading', async () => {
-    pages.orderList = { items: [{ id: '7', order_status: 7, order_type_text: '帮我送', delivery_address: {} }], pageInfo: { total: 1, totalPage: 1 } };
+    pages.orderList = {
+      items: [{ id: '7', order_status: 7, order_type_text: '帮我送', delivery_address: {} }],
+      pageInfo: { total: 1, totalPage: 1 },
+    };
     const { w, tab } = await render();
     tab.getInfo();
     await flushPromises();

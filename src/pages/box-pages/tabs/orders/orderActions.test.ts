@@ -79,52 +79,88 @@ const takeaway = (o: Record<string, unknown>) => ({ id: ID, store_id: 101, goods
 const refundForm = `open:/pages/orders/order-running-errands/refund?id=${ID}&money=12.50&type=%E5%B8%AE%E6%88%91%E9%80%81&time=2024-12-20%2012%3A00%3A00`;
 
 const CASES: Case[] = [
-  ['errand', { order_status: 0 }, [
-    ['取消订单', 'outlined', ['ask:确认取消订单？', `memberCancel:${ID}`, 'toast:已取消', 'reload']],
-    ['立即付款', 'filled', [`open:/pages/pay/index?orderId=${ID}`]],
-  ]],
-  ['errand', { order_status: 1 }, [
-    ['取消订单', 'outlined', ['ask:确认取消订单？', `memberCancel:${ID}`, 'toast:已取消', 'reload']],
-    ['订单详情', 'filled', [`open:/pages/orders/order-running-errands-details/index?id=${ID}`]],
-  ]],
-  ['errand', { order_status: 2, delivery_address: { code: '6821' } }, [
-    ['取消订单', 'outlined', [refundForm]],
-    ['收货码', 'filled', ['modal:您的收货码为：6821||cancel=false']],
-  ]],
+  [
+    'errand',
+    { order_status: 0 },
+    [
+      ['取消订单', 'outlined', ['ask:确认取消订单？', `memberCancel:${ID}`, 'toast:已取消', 'reload']],
+      ['立即付款', 'filled', [`open:/pages/pay/index?orderId=${ID}`]],
+    ],
+  ],
+  [
+    'errand',
+    { order_status: 1 },
+    [
+      ['取消订单', 'outlined', ['ask:确认取消订单？', `memberCancel:${ID}`, 'toast:已取消', 'reload']],
+      ['订单详情', 'filled', [`open:/pages/orders/order-running-errands-details/index?id=${ID}`]],
+    ],
+  ],
+  [
+    'errand',
+    { order_status: 2, delivery_address: { code: '6821' } },
+    [
+      ['取消订单', 'outlined', [refundForm]],
+      ['收货码', 'filled', ['modal:您的收货码为：6821||cancel=false']],
+    ],
+  ],
   ['errand', { order_status: 2 }, [['取消订单', 'filled', [refundForm]]]],
-  ['errand', { order_status: 3, review_status: 0 }, [
-    ['删除订单', 'outlined', ['ask:确认删除订单？', `memberDel:${ID}`, 'reload', 'toast:已删除']],
-    ['去评价', 'filled', [`open:/pages/orders/order-evaluation/index?delivery_id=${ID}`]],
-  ]],
-  ['errand', { order_status: 3, review_status: 1 }, [
-    ['删除订单', 'outlined', ['ask:确认删除订单？', `memberDel:${ID}`, 'reload', 'toast:已删除']],
-  ]],
+  [
+    'errand',
+    { order_status: 3, review_status: 0 },
+    [
+      ['删除订单', 'outlined', ['ask:确认删除订单？', `memberDel:${ID}`, 'reload', 'toast:已删除']],
+      ['去评价', 'filled', [`open:/pages/orders/order-evaluation/index?delivery_id=${ID}`]],
+    ],
+  ],
+  [
+    'errand',
+    { order_status: 3, review_status: 1 },
+    [['删除订单', 'outlined', ['ask:确认删除订单？', `memberDel:${ID}`, 'reload', 'toast:已删除']]],
+  ],
   ['errand', { order_status: 5 }, [['删除订单', 'outlined', ['ask:确认删除订单？', `memberDel:${ID}`, 'reload', 'toast:已删除']]]],
   ['errand', { order_status: 7 }, []],
-  ['takeaway', { order_status: 0 }, [
-    ['取消订单', 'outlined', ['ask:确认取消订单？', `cancelOrder:${ID}`, 'reload', 'toast:已取消']],
-    ['立即付款', 'filled', [`open:/pages/pay/index?orderId=${ID}&type=take`]],
-  ]],
+  [
+    'takeaway',
+    { order_status: 0 },
+    [
+      ['取消订单', 'outlined', ['ask:确认取消订单？', `cancelOrder:${ID}`, 'reload', 'toast:已取消']],
+      ['立即付款', 'filled', [`open:/pages/pay/index?orderId=${ID}&type=take`]],
+    ],
+  ],
   ['takeaway', { order_status: 1 }, [['取消订单', 'outlined', [`open:/pages/orders/order-cancel/index?id=${ID}&type=cancel`]]]],
-  ['takeaway', { order_status: 2, delivery: { timed_out: 0 } }, [
-    ['确定收货', 'filled', ['ask:确认是否收货？', `receiving:${ID}`, 'reload']],
-  ]],
-  ['takeaway', { order_status: 2, delivery: { timed_out: 1 } }, [
-    ['取消订单', 'outlined', [`open:/pages/orders/order-cancel/index?id=${ID}&type=cancel`]],
-    ['确定收货', 'filled', ['ask:确认是否收货？', `receiving:${ID}`, 'reload']],
-  ]],
-  ['takeaway', { order_status: 3, review_status: 0 }, [
-    ['去评价', 'outlined', [`open:/pages/orders/order-evaluation/index?id=${ID}`]],
-    ['订单申诉', 'filled', [`open:/pages/orders/order-cancel/index?id=${ID}&type=refund`]],
-  ]],
+  [
+    'takeaway',
+    { order_status: 2, delivery: { timed_out: 0 } },
+    [['确定收货', 'filled', ['ask:确认是否收货？', `receiving:${ID}`, 'reload']]],
+  ],
+  [
+    'takeaway',
+    { order_status: 2, delivery: { timed_out: 1 } },
+    [
+      ['取消订单', 'outlined', [`open:/pages/orders/order-cancel/index?id=${ID}&type=cancel`]],
+      ['确定收货', 'filled', ['ask:确认是否收货？', `receiving:${ID}`, 'reload']],
+    ],
+  ],
+  [
+    'takeaway',
+    { order_status: 3, review_status: 0 },
+    [
+      ['去评价', 'outlined', [`open:/pages/orders/order-evaluation/index?id=${ID}`]],
+      ['订单申诉', 'filled', [`open:/pages/orders/order-cancel/index?id=${ID}&type=refund`]],
+    ],
+  ],
   ['takeaway', { order_status: 3, review_status: 1 }, []],
   ['takeaway', { order_status: 4 }, [['删除订单', 'outlined', ['ask:确认删除订单？', `delOrder:${ID}`, 'reload', 'toast:已删除']]]],
   ['takeaway', { order_status: 5 }, [['删除订单', 'filled', ['ask:确认删除订单？', `delOrder:${ID}`, 'reload', 'toast:已删除']]]],
   ['takeaway', { order_status: 7 }, [['删除订单', 'filled', ['ask:确认删除订单？', `delOrder:${ID}`, 'reload', 'toast:已删除']]]],
-  ['takeaway', { order_status: 6, refund: { status: 2 } }, [
-    ['取消售后', 'outlined', ['ask:确认取消售后吗？', `cancelrefund:${ID}`, 'reload', 'toast:已取消']],
-    ['订单申诉', 'filled', [`open:/pages/orders/order-cancel/index?id=${ID}&type=refund`]],
-  ]],
+  [
+    'takeaway',
+    { order_status: 6, refund: { status: 2 } },
+    [
+      ['取消售后', 'outlined', ['ask:确认取消售后吗？', `cancelrefund:${ID}`, 'reload', 'toast:已取消']],
+      ['订单申诉', 'filled', [`open:/pages/orders/order-cancel/index?id=${ID}&type=refund`]],
+    ],
+  ],
   ['takeaway', { order_status: 6, refund: { status: 1 } }, []],
 ];
 

@@ -48,12 +48,14 @@ export function errandActions(order: ErrandOrder, ctx: ActionContext): ActionBut
     key: 'cancel',
     label: '取消订单',
     run: () =>
-      ctx.ask('确认取消订单？', () =>
-        void runningApi.memberCancel(id).then(() => {
-          if (!ctx.alive()) return;
-          msg('已取消');
-          ctx.reload();
-        }),
+      ctx.ask(
+        '确认取消订单？',
+        () =>
+          void runningApi.memberCancel(id).then(() => {
+            if (!ctx.alive()) return;
+            msg('已取消');
+            ctx.reload();
+          }),
       ),
   };
   const del: Entry = {
@@ -61,12 +63,14 @@ export function errandActions(order: ErrandOrder, ctx: ActionContext): ActionBut
     label: '删除订单',
     look: 'outlined',
     run: () =>
-      ctx.ask('确认删除订单？', () =>
-        void runningApi.memberDel(id).then(() => {
-          if (!ctx.alive()) return;
-          ctx.reload();
-          msg('已删除');
-        }),
+      ctx.ask(
+        '确认删除订单？',
+        () =>
+          void runningApi.memberDel(id).then(() => {
+            if (!ctx.alive()) return;
+            ctx.reload();
+            msg('已删除');
+          }),
       ),
   };
   const code = order.delivery_address?.code;
@@ -90,11 +94,13 @@ export function errandActions(order: ErrandOrder, ctx: ActionContext): ActionBut
               }),
             ),
         },
-        code !== undefined && code !== null && code !== '' && {
-          key: 'code',
-          label: '收货码',
-          run: () => void confirm({ title: RECEIPT_CODE_TITLE + String(code), content: '', showCancel: false }),
-        },
+        code !== undefined &&
+          code !== null &&
+          code !== '' && {
+            key: 'code',
+            label: '收货码',
+            run: () => void confirm({ title: RECEIPT_CODE_TITLE + String(code), content: '', showCancel: false }),
+          },
       ]);
     case 3:
       return buttons([
@@ -116,12 +122,14 @@ export function takeawayActions(order: TakeawayOrder, ctx: ActionContext): Actio
   const id = order.id;
   // The call answers nothing the list reads: it reloads, then says what happened.
   const confirmed = (question: string, call: () => Promise<unknown>, done?: string) => () =>
-    ctx.ask(question, () =>
-      void call().then(() => {
-        if (!ctx.alive()) return;
-        ctx.reload();
-        if (done) msg(done);
-      }),
+    ctx.ask(
+      question,
+      () =>
+        void call().then(() => {
+          if (!ctx.alive()) return;
+          ctx.reload();
+          if (done) msg(done);
+        }),
     );
   const cancelForm: Entry = { key: 'cancelForm', label: '取消订单', run: () => open(cancelFormUrl({ id, type: 'cancel' })) };
   const appeal: Entry = { key: 'appeal', label: '订单申诉', run: () => open(cancelFormUrl({ id, type: 'refund' })) };

@@ -19,18 +19,17 @@ describe('fitZoom', () => {
     expect(fitZoom(HOME, [HOME, { lat: 30.2862, lng: 120.1402 }], 150, 150)).toBe(MAX_ZOOM);
   });
 
-  it.each([
-    [{ lat: 30.2799, lng: 120.1292 }],
-    [{ lat: 30.2812, lng: 120.1334 }],
-    [{ lat: 30.35, lng: 120.1401 }],
-  ])('chooses the largest zoom at which %j is inside the view', (far) => {
-    const z = fitZoom(HOME, [far], 150, 150);
-    const inside = offsetPx(HOME, far, z);
-    expect(inside.dx).toBeLessThanOrEqual(150);
-    expect(inside.dy).toBeLessThanOrEqual(150);
-    const closer = offsetPx(HOME, far, z + 1);
-    expect(closer.dx > 150 || closer.dy > 150).toBe(true);
-  });
+  it.each([[{ lat: 30.2799, lng: 120.1292 }], [{ lat: 30.2812, lng: 120.1334 }], [{ lat: 30.35, lng: 120.1401 }]])(
+    'chooses the largest zoom at which %j is inside the view',
+    (far) => {
+      const z = fitZoom(HOME, [far], 150, 150);
+      const inside = offsetPx(HOME, far, z);
+      expect(inside.dx).toBeLessThanOrEqual(150);
+      expect(inside.dy).toBeLessThanOrEqual(150);
+      const closer = offsetPx(HOME, far, z + 1);
+      expect(closer.dx > 150 || closer.dy > 150).toBe(true);
+    },
+  );
 
   it('leaves out positions that are no numbers and never goes below the least zoom', () => {
     expect(fitZoom(HOME, [{ lat: NaN, lng: NaN }], 150, 150)).toBe(MAX_ZOOM);

@@ -7,7 +7,8 @@ const STORE = { name: '柚见咖啡', logo: '/storage/images/s.png', lat: 30.279
 const ADDRESS = { fullname: '王', lat: 30.2861, lng: 120.1401, street: '教工路' };
 const RIDER = { headimg: '/storage/images/r.png', fullname: '张师傅', lat: '30.2812', lng: '120.1334' };
 
-const order = (fields: Record<string, unknown>) => ({ id: '1', store: STORE, address: ADDRESS, rider: RIDER, ...fields }) as unknown as TakeawayOrder;
+const order = (fields: Record<string, unknown>) =>
+  ({ id: '1', store: STORE, address: ADDRESS, rider: RIDER, ...fields }) as unknown as TakeawayOrder;
 
 describe('trackingMarkers', () => {
   it.each([
@@ -31,9 +32,24 @@ describe('trackingMarkers', () => {
 
   it('gives each mark its picture, callout and position as numbers', () => {
     expect(trackingMarkers(order({}), '/storage/images/me.png')).toEqual([
-      { id: 1, position: { lng: 120.1292, lat: 30.2799 }, icon: { url: `${hostConfig.appurlImg}/storage/images/s.png`, width: 20, height: 20 }, callout: '商家正在备餐' },
-      { id: 2, position: { lng: 120.1401, lat: 30.2861 }, icon: { url: `${hostConfig.appurlImg}/storage/images/me.png`, width: 20, height: 20 }, callout: '我的位置' },
-      { id: 3, position: { lng: 120.1334, lat: 30.2812 }, icon: { url: `${hostConfig.appurlImg}/storage/images/r.png`, width: 20, height: 20 }, callout: '骑手位置' },
+      {
+        id: 1,
+        position: { lng: 120.1292, lat: 30.2799 },
+        icon: { url: `${hostConfig.appurlImg}/storage/images/s.png`, width: 20, height: 20 },
+        callout: '商家正在备餐',
+      },
+      {
+        id: 2,
+        position: { lng: 120.1401, lat: 30.2861 },
+        icon: { url: `${hostConfig.appurlImg}/storage/images/me.png`, width: 20, height: 20 },
+        callout: '我的位置',
+      },
+      {
+        id: 3,
+        position: { lng: 120.1334, lat: 30.2812 },
+        icon: { url: `${hostConfig.appurlImg}/storage/images/r.png`, width: 20, height: 20 },
+        callout: '骑手位置',
+      },
     ]);
   });
 });

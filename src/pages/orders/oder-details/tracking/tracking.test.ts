@@ -149,12 +149,15 @@ describe('arrival countdown', () => {
     expect(text('.order-tracking-map__sentence')).toBe('骑手正在路上，预计还有2小时9分钟到达!');
   });
 
-  it.each(['2024-12-20 10:00:00', '2024-12-20 09:00:00'])('an expected time not later than now (%j) shows only "订单已超时"', async (when) => {
-    await open({ delivery: { delivery_time: when, order_status: 1 } });
-    expect(text('.order-tracking-map__card')).toBe('订单已超时');
-    expect(page().textContent).not.toContain('预计');
-    expect(vi.getTimerCount()).toBe(0);
-  });
+  it.each(['2024-12-20 10:00:00', '2024-12-20 09:00:00'])(
+    'an expected time not later than now (%j) shows only "订单已超时"',
+    async (when) => {
+      await open({ delivery: { delivery_time: when, order_status: 1 } });
+      expect(text('.order-tracking-map__card')).toBe('订单已超时');
+      expect(page().textContent).not.toContain('预计');
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
 
   it.each([
     ['no delivery record', { delivery: null }],
