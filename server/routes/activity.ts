@@ -9,7 +9,7 @@ import { idText, sameId } from '../lib/ids';
 import { storeCatalogue, type SeedStore } from '../seed/stores';
 import { findGoods, storefront } from '../seed/storefront';
 import { historyEntryId, type SeedMemberEvaluation } from '../seed/activity';
-import type { SeedMemberCoupon } from '../seed/coupons';
+import { memberCouponRecord } from '../seed/coupons';
 import { coordinate, distanceMetres } from '../lib/geo';
 import { pageOf, wholeNumber } from '../lib/paging';
 
@@ -35,25 +35,6 @@ function storeCard(s: SeedStore, query: Query) {
   const lat = coordinate(query.lat);
   const distance = lng === null || lat === null ? 0 : Math.round(distanceMetres(lng, lat, s.lng, s.lat));
   return { id: s.id, logo: s.logo, name: s.name, month_sales: s.month_num, distance, score: s.score };
-}
-
-function couponRecord(c: SeedMemberCoupon, store: SeedStore | undefined) {
-  const { id, store_id, coupon_name, coupon_type, amount, use_money, start_time, end_time, status } = c;
-  return {
-    id,
-    status,
-    coupon: {
-      coupon_name,
-      coupon_type,
-      amount,
-      use_money,
-      start_time,
-      end_time,
-      status,
-      store_id,
-      store: { logo: store?.logo ?? '', name: store?.name ?? '' },
-    },
-  };
 }
 
 export default function activityRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -134,7 +115,7 @@ export default function activityRoutes(app: FastifyInstance, ctx: ServerContext)
     const held = [...ctx.state.db.memberCoupons, ...ctx.state.db.activity.coupons].filter((c) => sameId(c.memberId, member.id) && !c.used);
     return ok(
       listPage(
-        held.map((c) => couponRecord(c, storeById(c.store_id))),
+        held.map((c) => memberCouponRecord(c, storeById(c.store_id))),
         req.query.page,
       ),
     );

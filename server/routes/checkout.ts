@@ -11,7 +11,7 @@ import { bodyOf, text } from '../lib/body';
 import { sameId } from '../lib/ids';
 import type { Member } from '../seed/members';
 import type { SavedAddress } from '../seed/address';
-import type { SeedMemberCoupon } from '../seed/coupons';
+import { memberCouponRecord, type SeedMemberCoupon } from '../seed/coupons';
 import { takeawayOrderRecord } from '../seed/orders';
 import { STORE_CONTACT, takeawayDetail } from '../seed/orderDetail';
 import { PAY_WINDOW_SECONDS } from '../seed/payments';
@@ -143,22 +143,6 @@ function usableCoupon(ctx: ServerContext, member: Member, id: unknown, p: Priced
   const c = ctx.state.db.memberCoupons.find((x) => sameId(x.id, id));
   if (!c || !sameId(c.memberId, member.id) || c.used || c.status !== 2 || c.store_id !== p.store.id) return null;
   return cents(c.use_money) <= p.goodsCents ? c : null;
-}
-
-function memberCouponRecord(c: SeedMemberCoupon, store: SeedStore | undefined) {
-  const { id, store_id, coupon_name, coupon_type, amount, use_money, start_time, end_time, status } = c;
-  const coupon = {
-    coupon_name,
-    coupon_type,
-    amount,
-    use_money,
-    start_time,
-    end_time,
-    status,
-    store_id,
-    store: { logo: store?.logo ?? '', name: store?.name ?? '' },
-  };
-  return { id, status, coupon };
 }
 
 function nextId(ids: bigint[]): bigint {

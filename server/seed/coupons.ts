@@ -3,7 +3,7 @@
 // another store; member two holds none. A coupon spent on an order stays here, marked used.
 import type { LongId } from '../lib/ids';
 import { MEMBER_ONE } from './members';
-import { FIRST_STORE_ID } from './stores';
+import { FIRST_STORE_ID, type SeedStore } from './stores';
 
 /** A coupon a store offers to draw. */
 export interface SeedStoreCoupon {
@@ -68,4 +68,24 @@ export function seedMemberCoupons(): SeedMemberCoupon[] {
     ),
     held(COUPON_OTHER_STORE, FIRST_STORE_ID + 1, { coupon_name: '满15减2', coupon_type: 1, amount: '2.00', use_money: '15.00', status: 2 }),
   ];
+}
+
+/** A coupon the member holds as the coupon lists and the checkout answer it: the coupon with its store. */
+export function memberCouponRecord(c: SeedMemberCoupon, store: SeedStore | undefined) {
+  const { id, store_id, coupon_name, coupon_type, amount, use_money, start_time, end_time, status } = c;
+  return {
+    id,
+    status,
+    coupon: {
+      coupon_name,
+      coupon_type,
+      amount,
+      use_money,
+      start_time,
+      end_time,
+      status,
+      store_id,
+      store: { logo: store?.logo ?? '', name: store?.name ?? '' },
+    },
+  };
 }
