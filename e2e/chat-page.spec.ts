@@ -8,6 +8,23 @@ import { shownTexts } from './chatRows';
 import { EDGE_INSTANTS, instantMs, pinClocks, platformText } from './clock';
 import { FIRST_RECORD_ID, STORE_HISTORY_COUNT } from '../server/seed/chatPage';
 
+/** An "event_talk" frame of a text from the seeded store to the member. */
+function storeMessage(to: string, m: { id: number; session_id: string; content: string; created_at: string }) {
+  return {
+    data: {
+      ...m,
+      from_item_id: 2001,
+      from_name: '青柚小馆',
+      from_avatar: '',
+      to_item_id: to,
+      to_name: '',
+      to_avatar: '',
+      msg_type: 1,
+      isremove: 0,
+    },
+  };
+}
+
 const chat = (page: Page) => page.locator('.page-frame[data-route="pages/chat/chat"]');
 const bubbles = (page: Page) => chat(page).locator('.chat-detail__bubble');
 const NEWEST = '您的订单已出餐，骑手正在赶来';
@@ -94,22 +111,8 @@ test('a conversation by id: history, older messages, text, picture, incoming and
   await expect(page.locator('.van-image-preview')).toBeHidden();
 
   // incoming: only this conversation's messages are shown
-  const incoming = (id: number, session_id: string, content: string) => ({
-    data: {
-      id,
-      session_id,
-      from_item_id: 2001,
-      from_name: '青柚小馆',
-      from_avatar: '',
-      to_item_id: signedIn.user.id,
-      to_name: '',
-      to_avatar: '',
-      msg_type: 1,
-      content,
-      created_at: '2025-12-26 12:00:00',
-      isremove: 0,
-    },
-  });
+  const incoming = (id: number, session_id: string, content: string) =>
+    storeMessage(signedIn.user.id, { id, session_id, content, created_at: '2025-12-26 12:00:00' });
   await control.chat.push(signedIn.who, 'event_talk', incoming(99001, '1868435219100000002', '骑手的消息'));
   await control.chat.push(signedIn.who, 'event_talk', incoming(99002, sid, '马上就到'));
   await expect(bubbles(page).last()).toHaveText('马上就到');
@@ -151,22 +154,8 @@ for (const at of EDGE_INSTANTS) {
     const sid = SEEDED.storeSessionId;
     await openChat(page, signedIn.user.id, `id=${sid}&name=${encodeURIComponent('青柚小馆')}`);
     await expect(bubbles(page).last()).toHaveText(NEWEST);
-    const incoming = (id: number, content: string, created_at: string) => ({
-      data: {
-        id,
-        session_id: sid,
-        from_item_id: 2001,
-        from_name: '青柚小馆',
-        from_avatar: '',
-        to_item_id: signedIn.user.id,
-        to_name: '',
-        to_avatar: '',
-        msg_type: 1,
-        content,
-        created_at,
-        isremove: 0,
-      },
-    });
+    const incoming = (id: number, content: string, created_at: string) =>
+      storeMessage(signedIn.user.id, { id, session_id: sid, content, created_at });
     const now = instantMs(at);
     const yesterday = platformText(now - 24 * 3600_000);
     const today = platformText(now);
@@ -232,22 +221,11 @@ test('a long conversation pages back to its first message and reads forward in o
   expect(await chat(page).locator('.chat__item').count()).toBeLessThan(40);
 
   // a message that comes in now is shown at the end, and the list goes down to it
-  await control.chat.push(signedIn.who, 'event_talk', {
-    data: {
-      id: 99501,
-      session_id: sid,
-      from_item_id: 2001,
-      from_name: '青柚小馆',
-      from_avatar: '',
-      to_item_id: signedIn.user.id,
-      to_name: '',
-      to_avatar: '',
-      msg_type: 1,
-      content: '到楼下了',
-      created_at: '2025-12-20 12:40:00',
-      isremove: 0,
-    },
-  });
+  await control.chat.push(
+    signedIn.who,
+    'event_talk',
+    storeMessage(signedIn.user.id, { id: 99501, session_id: sid, content: '到楼下了', created_at: '2025-12-20 12:40:00' }),
+  );
   await expect(chat(page).getByText('到楼下了')).toBeInViewport();
   expect(await shownTexts(list)).toEqual([...expected, '到楼下了']);
 });

@@ -32,7 +32,8 @@ export async function placeTakeaway(app: FastifyInstance, { paid = true, deliver
   return idText(made.body.data.order_id);
 }
 
-const SENDER = {
+/** The sender of an errand at the default position. */
+export const SENDER = {
   fullname: '李',
   gender: 1,
   mobile: '13800138000',

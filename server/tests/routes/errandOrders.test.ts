@@ -15,6 +15,7 @@ import {
   SIDE_MISSING,
 } from '../../routes/errandOrders';
 import { useTestApp, sendAs } from '../testing';
+import { SENDER } from '../journeyFixtures';
 
 let app: FastifyInstance;
 useTestApp((built) => (app = built));
@@ -24,16 +25,6 @@ function send(method: 'GET' | 'POST', url: string, body?: unknown, memberId: big
 }
 
 // The sender at the default position, the receiver about 4.6 km north-east of it.
-const SENDER = {
-  fullname: '李',
-  gender: 1,
-  mobile: '13800138000',
-  lng: 120.16245,
-  lat: 30.27942,
-  street: '文三路',
-  address: '12楼',
-  is_save: 0,
-};
 const RECEIVER = {
   fullname: '王',
   gender: 2,
