@@ -70,13 +70,13 @@ test('five wrong codes kill the SMS code; a second code within the minute is ref
   await expect(form.getByText('获取验证码', { exact: true })).toBeVisible();
 });
 
-test('five wrong pay passwords lock withdrawals for 15 minutes and nothing is booked', async ({ page, control, signedIn }) => {
+test('three wrong pay passwords lock withdrawals for 15 minutes and nothing is booked', async ({ page, control, signedIn }) => {
   await openWithdrawal(page, '10');
   const withdraw = (digits: string) => () => withdrawWith(page, digits);
   const tries = () => control.requests({ path: '/api/v1/member/withdrawal/add' });
-  for (let i = 1; i <= 4; i++) await tapForToast(page, withdraw(`00000${i}`), '支付密码错误', tries, i);
-  await tapForToast(page, withdraw('000005'), '支付密码错误次数过多，请15分钟后再试', tries, 5);
-  await tapForToast(page, withdraw(MEMBERS.one.payPassword), '支付密码错误次数过多，请15分钟后再试', tries, 6);
+  for (let i = 1; i <= 2; i++) await tapForToast(page, withdraw(`00000${i}`), '支付密码错误', tries, i);
+  await tapForToast(page, withdraw('000003'), '支付密码错误次数过多，请15分钟后再试', tries, 3);
+  await tapForToast(page, withdraw(MEMBERS.one.payPassword), '支付密码错误次数过多，请15分钟后再试', tries, 4);
   expect(topPage(page)).toBe('pages/my/my-withdrawal/index');
   const db = await control.db<{ members: { id: string; money: string }[] }>();
   expect(db.members.find((m) => m.id === signedIn.user.id)?.money).toBe('128.50');

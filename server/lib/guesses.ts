@@ -6,7 +6,8 @@ import type { ServerContext } from '../context';
 
 export const SMS_WRONG_TRIES = 5;
 export const SMS_INTERVAL_MS = 60 * 1000;
-export const PASSWORD_WRONG_TRIES = 5;
+// The pay keypad tells the member "仅有3次机会": the third wrong pay password locks it.
+export const PASSWORD_WRONG_TRIES: Record<PasswordCheck, number> = { pwd: 5, pay_pwd: 3 };
 export const PASSWORD_LOCK_MS = 15 * 60 * 1000;
 
 export const SMS_TOO_MANY_WRONG = '验证码错误次数过多，请重新获取';
@@ -48,7 +49,7 @@ export function checkPassword(
     return null;
   }
   const wrong = (rec && rec.lockedUntil === 0 ? rec.wrong : 0) + 1;
-  if (wrong < PASSWORD_WRONG_TRIES) {
+  if (wrong < PASSWORD_WRONG_TRIES[check]) {
     book[key] = { wrong, lockedUntil: 0 };
     return wrongText;
   }

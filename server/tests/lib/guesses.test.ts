@@ -7,7 +7,7 @@ import { parseJson } from '../../lib/json';
 import { MEMBER_ONE, MEMBER_TWO } from '../../seed/members';
 import { SEEDED_CARD } from '../../seed/banks';
 import { WRONG_PAY_PASSWORD } from '../../lib/payment';
-import { SMS_DEAD, SMS_TOO_MANY_WRONG } from '../../lib/guesses';
+import { PASSWORD_WRONG_TRIES, SMS_DEAD, SMS_TOO_MANY_WRONG } from '../../lib/guesses';
 import { useTestApp } from '../testing';
 
 let app: FastifyInstance;
@@ -91,20 +91,22 @@ describe('password locks', () => {
       attempt: (password: string) => post('/api/v1/member/login', { mode: 'pwd', mobile: MEMBER_ONE.mobile, password }),
       right: MEMBER_ONE.password,
       wrongText: '手机号或密码错误',
+      tries: 5,
       locked: (minutes: number) => `密码错误次数过多，请${minutes}分钟后再试`,
     },
     'the pay password of a withdrawal': {
       attempt: withdrawal,
       right: MEMBER_ONE.payPassword,
       wrongText: WRONG_PAY_PASSWORD,
+      tries: 3,
       locked: (minutes: number) => `支付密码错误次数过多，请${minutes}分钟后再试`,
     },
   };
 
-  it.each(Object.entries(checks))('%s: the fifth wrong try in a row locks it for 15 minutes, the right one included', async (_check, c) => {
+  it.each(Object.entries(checks))('%s: the last wrong try it allows locks it for 15 minutes, the right one included', async (_check, c) => {
     const advance = holdClock();
-    for (let i = 1; i <= 4; i++) expect((await c.attempt(`wrong${i}0`)).message).toBe(c.wrongText);
-    expect(await c.attempt('wrong50')).toMatchObject({ code: 0, message: c.locked(15) });
+    for (let i = 1; i < c.tries; i++) expect((await c.attempt(`wrong${i}0`)).message).toBe(c.wrongText);
+    expect(await c.attempt('wrong00')).toMatchObject({ code: 0, message: c.locked(15) });
     advance(14 * MINUTE + 1);
     expect(await c.attempt(c.right)).toMatchObject({ code: 0, message: c.locked(1) });
     advance(MINUTE - 1);
@@ -112,13 +114,13 @@ describe('password locks', () => {
   });
 
   it.each(Object.entries(checks))('%s: a right try starts the count again', async (_check, c) => {
-    for (let i = 1; i <= 4; i++) await c.attempt(`wrong${i}0`);
+    for (let i = 1; i < c.tries; i++) await c.attempt(`wrong${i}0`);
     expect((await c.attempt(c.right)).code).toBe(200);
-    for (let i = 1; i <= 4; i++) expect((await c.attempt(`wrong${i}0`)).message).toBe(c.wrongText);
+    for (let i = 1; i < c.tries; i++) expect((await c.attempt(`wrong${i}0`)).message).toBe(c.wrongText);
   });
 
   it('a locked pay password books nothing and also holds balance payments; the login password stays open', async () => {
-    for (let i = 1; i <= 5; i++) await withdrawal('00000' + i);
+    for (let i = 1; i <= PASSWORD_WRONG_TRIES.pay_pwd; i++) await withdrawal('00000' + i);
     expect((await withdrawal(MEMBER_ONE.payPassword)).code).toBe(0);
     expect(member(MEMBER_ONE.id).money).toBe('128.50');
     const order = db().orders.takeaways.find((o) => sameId(o.memberId, MEMBER_ONE.id) && o.order_status === 0)!;
@@ -140,7 +142,7 @@ describe('password locks', () => {
   });
 
   it('a new pay password set with an SMS code lifts the lock', async () => {
-    for (let i = 1; i <= 5; i++) await withdrawal('00000' + i);
+    for (let i = 1; i <= PASSWORD_WRONG_TRIES.pay_pwd; i++) await withdrawal('00000' + i);
     const sms_id = await smsId(MEMBER_ONE.mobile);
     const set = await post(
       '/api/v1/member/editPwd',
