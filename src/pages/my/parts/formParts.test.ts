@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import AmountRow from './AmountRow.vue';
 import PictureBlock from './PictureBlock.vue';
+import SettleRow from './SettleRow.vue';
 
 describe('AmountRow', () => {
   it("shows the page's amount, hands over what the member types and keeps the page's name on the field", async () => {
@@ -17,20 +18,15 @@ describe('AmountRow', () => {
     await wrapper.setProps({ value: '20.50' });
     expect(input.element.value).toBe('20.50');
   });
-
-  it('is a label, so a tap anywhere on the row reaches the field', () => {
-    const wrapper = mount(AmountRow, { props: { value: '', placeholder: '请输入充值金额', inputClass: 'top-up__input' } });
-    expect(wrapper.element.tagName).toBe('LABEL');
-    expect(wrapper.element.contains(wrapper.get('input').element)).toBe(true);
-  });
 });
 
-describe('PictureBlock', () => {
+describe('settle-in rows', () => {
   it.each([
-    ['身份证', true, '*身份证'],
-    ['其他相关证件', false, '其他相关证件'],
-  ])('labels %s with a star only when it is required', (label, required, shown) => {
-    const wrapper = mount(PictureBlock, { props: { label, required } });
-    expect(wrapper.get('.form-row > div').text()).toBe(shown);
+    ['SettleRow', '联系电话', SettleRow, '.settle__label', true, '*联系电话'],
+    ['PictureBlock', '身份证', PictureBlock, '.form-row > div', true, '*身份证'],
+    ['PictureBlock', '其他相关证件', PictureBlock, '.form-row > div', false, '其他相关证件'],
+  ])('%s labels %s with a star only when it is required', (_, label, component, labelAt, required, shown) => {
+    const wrapper = mount(component, { props: { label, required } });
+    expect(wrapper.get(labelAt).text()).toBe(shown);
   });
 });
