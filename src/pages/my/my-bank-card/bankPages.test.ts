@@ -234,8 +234,8 @@ describe('card form', () => {
     el.dispatchEvent(new Event('input'));
     await flushPromises();
   }
-  const submit = () => tap(body().querySelector('.bind-card__submit'));
-  const sendLink = () => body().querySelector('.bind-card__send');
+  const submit = () => tap(body().querySelector('.account-form__submit'));
+  const sendLink = () => body().querySelector('.account-form__send');
 
   it('adds a card: the code is asked for "bind_bank", the form goes whole, "添加成功", back after one second', async () => {
     vi.useFakeTimers();
@@ -249,7 +249,7 @@ describe('card form', () => {
     expect(api.send).toHaveBeenCalledExactlyOnceWith({ event: 'bind_bank', mobile: '13900139000' });
     await send.succeed({ sms_id: '1900000000000000001' });
     expect(globe.msg.mock.calls).toEqual([['发送成功']]);
-    expect(texts('.bind-card__count')).toEqual(['倒计时: 59s']);
+    expect(texts('.account-form__count')).toEqual(['倒计时: 59s']);
     await type('请输入验证码', '123456');
     await submit();
     await submit();
@@ -279,7 +279,7 @@ describe('card form', () => {
     await info.succeed(CARDS[0]);
     expect(input('请输入您的姓名').value).toBe('林柚');
     expect(input('请输入您的银行卡号').value).toBe('6222021234567890123');
-    expect(texts('.bind-card__submit')).toEqual(['绑定']);
+    expect(texts('.account-form__submit')).toEqual(['绑定']);
     await type('请输入您的银行卡号', '6225881234567890');
     await type('请输入验证码', '123456');
     await submit();
@@ -319,7 +319,7 @@ describe('card form', () => {
     await send.succeed({ sms_id: '7' });
     vi.advanceTimersByTime(58_000);
     await flushPromises();
-    expect(texts('.bind-card__count')).toEqual(['倒计时: 1s']);
+    expect(texts('.account-form__count')).toEqual(['倒计时: 1s']);
     vi.advanceTimersByTime(1000);
     await flushPromises();
     expect(sendLink()?.textContent).toBe('发送验证码');

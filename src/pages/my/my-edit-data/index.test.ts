@@ -62,8 +62,8 @@ afterEach(() => {
 });
 
 const rowByLabel = (label: string) =>
-  Array.from(document.querySelectorAll('.edit-data__row')).find(
-    (r) => r.querySelector('.edit-data__label')?.textContent === label,
+  Array.from(document.querySelectorAll('.setting-rows__row')).find(
+    (r) => r.querySelector('.setting-rows__label')?.textContent === label,
   ) as HTMLElement;
 async function tap(el: Element | null | undefined) {
   if (!el) throw new Error('nothing to tap');
@@ -85,7 +85,7 @@ describe('settings', () => {
     await open({ ...MEMBER, ...flags });
     const shown = Array.from(document.querySelectorAll('.edit-data__flag'));
     expect(shown.map((e) => e.textContent)).toEqual(texts);
-    expect(shown.map((e) => e.classList.contains('edit-data__value--unset'))).toEqual(grey);
+    expect(shown.map((e) => e.classList.contains('setting-rows__value--unset'))).toEqual(grey);
   });
 
   it('shows the nickname and the avatar through the picture host', async () => {

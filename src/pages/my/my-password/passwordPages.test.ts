@@ -64,8 +64,8 @@ async function type(placeholder: string, value: string): Promise<void> {
   el.dispatchEvent(new Event('input'));
   await flushPromises();
 }
-const sendLink = () => body().querySelector('.pwd-page__send');
-const submit = () => tap(body().querySelector('.pwd-page__submit'));
+const sendLink = () => body().querySelector('.account-form__send');
+const submit = () => tap(body().querySelector('.account-form__submit'));
 const flags = () => {
   const u = store.state.user.user as User;
   return { password: u.password, pay_password: u.pay_password };
@@ -82,11 +82,11 @@ describe('login password page', () => {
 
   it('sends the whole form with the member’s number and the type as mode, then sets the flag, goes back and toasts', async () => {
     t = await mountTestPage(LoginPassword, { query: { type: 'pwd' } });
-    expect(texts('.pwd-page__mobile')).toEqual(['139****9000']);
+    expect(texts('.account-form__mobile')).toEqual(['139****9000']);
     await tap(sendLink());
     expect(api.send).toHaveBeenCalledExactlyOnceWith({ mobile: '13900139000' });
     await send.succeed({ sms_id: '1900000000000000001' });
-    expect(texts('.pwd-page__count')).toEqual(['倒计时: 59s']);
+    expect(texts('.account-form__count')).toEqual(['倒计时: 59s']);
     await type('请输入验证码', '123456');
     await type('请输入密码', 'abc12345');
     await type('请再次输入密码', 'abc12345');
@@ -134,7 +134,7 @@ describe('login password page', () => {
     expect(sendLink()).toBeNull();
     vi.advanceTimersByTime(58_999);
     await flushPromises();
-    expect(texts('.pwd-page__count')).toEqual(['倒计时: 1s']);
+    expect(texts('.account-form__count')).toEqual(['倒计时: 1s']);
     vi.advanceTimersByTime(1);
     await flushPromises();
     expect(sendLink()?.textContent).toBe('发送验证码');
@@ -145,7 +145,7 @@ describe('pay password page', () => {
   const keypadDigits = () => body().querySelectorAll('[data-test="pwd-box"]');
   const dots = () => Array.from(keypadDigits()).filter((b) => b.textContent === '●').length;
   async function keypad(field: string, digits: string, action: '确定' | '取消' = '确定'): Promise<void> {
-    await tap(input(field).closest('.pwd-page__row'));
+    await tap(input(field).closest('.account-form__row'));
     for (const d of digits) await tap(body().querySelector(`[data-key="${d}"]`));
     await tap(Array.from(body().querySelectorAll('.pay-pwd [role="button"]')).find((b) => b.textContent === action));
   }
@@ -157,12 +157,12 @@ describe('pay password page', () => {
 
   it('shows the masked number and opens the keypad with the field’s title', async () => {
     t = await mountTestPage(PayPassword);
-    expect(texts('.pwd-page__mobile')).toEqual(['139****9000']);
+    expect(texts('.account-form__mobile')).toEqual(['139****9000']);
     expect(input('请输入密码').readOnly).toBe(true);
-    await tap(input('请输入密码').closest('.pwd-page__row'));
+    await tap(input('请输入密码').closest('.account-form__row'));
     expect(texts('.pay-pwd__title')).toEqual(['请输入新支付密码']);
     await tap(Array.from(body().querySelectorAll('.pay-pwd [role="button"]')).find((b) => b.textContent === '取消'));
-    await tap(input('请再次输入密码').closest('.pwd-page__row'));
+    await tap(input('请再次输入密码').closest('.account-form__row'));
     expect(texts('.pay-pwd__title')).toEqual(['请确认支付密码']);
   });
 
@@ -242,7 +242,7 @@ describe('pay password page', () => {
   it('reopening a filled field shows six dots; cancelling after deleting two keeps the old digits', async () => {
     t = await mountTestPage(PayPassword);
     await keypad('请输入密码', '246810');
-    await tap(input('请输入密码').closest('.pwd-page__row'));
+    await tap(input('请输入密码').closest('.account-form__row'));
     expect(dots()).toBe(6);
     await tap(body().querySelector('[data-key="delete"]'));
     await tap(body().querySelector('[data-key="delete"]'));

@@ -41,7 +41,7 @@ afterEach(() => {
 });
 
 const value = (cls: string) => document.querySelector(`.personal__${cls}`) as HTMLElement;
-const grey = (cls: string) => value(cls).classList.contains('personal__value--unset');
+const grey = (cls: string) => value(cls).classList.contains('setting-rows__value--unset');
 async function tap(el: Element | null | undefined) {
   if (!el) throw new Error('nothing to tap');
   (el as HTMLElement).click();
