@@ -10,6 +10,7 @@ import { dragPickerColumn } from './touch';
 import { platformDay } from './clock';
 import { checkoutWithCart, frame } from './storeCart';
 import { openErrandsTab, openOrdersTab } from './mainTabs';
+import { watchErrors } from './pageErrors';
 
 /** A late morning: the store is open and the picker offers today and tomorrow. */
 const AT = '2026-12-26T11:00:00+08:00';
@@ -30,17 +31,12 @@ const toast = (page: Page) => page.locator('.van-toast');
 
 /**
  * Every walk: a member signed in, both clocks at AT, and `errors`, what the page throws or logs
- * from its first load on (a map given a bad position logs "Invalid LatLng").
+ * about a bad position or value from its first load on.
  */
 const test = base.extend<{ errors: string[] }>({
   errors: async ({ page, signedIn }, use) => {
     void signedIn;
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    page.on('console', (m) => {
-      if (m.type() === 'error' && /LatLng|NaN|TypeError/.test(m.text())) errors.push(m.text());
-    });
-    await use(errors);
+    await use(watchErrors(page, /LatLng|NaN|TypeError/));
   },
 });
 test.use({ clockAt: AT });
