@@ -8,6 +8,7 @@ import { vantIconFont } from './scripts/vantIconFont.mjs';
 import { bootPreload } from './scripts/bootPreload.mjs';
 import { bootChunkGroup } from './scripts/bootChunk.mjs';
 import { securityHeadersFile } from './scripts/securityHeaders.mjs';
+import { realPixels } from './scripts/realPixels.mjs';
 
 /** Boot pictures worth preloading: the banner, the largest thing on the first screen. */
 const START_PICTURES = /(^|\/)banner-[\w-]+\.webp$/;
@@ -17,7 +18,8 @@ const localServer = `127.0.0.1:${process.env.PORT || 8080}`;
 // Designs are drawn in units of 1/750 of the screen width. Stylesheets write those units as
 // `px`; the build turns them into rem against a root of 75 (html font-size is a tenth of the
 // phone column's width), so every phone width shows the same layout scaled. Real pixels are
-// written `PX` and left alone, as are the own styles of Vant and Leaflet (real pixels).
+// written `realpx` and left alone (scripts/realPixels.mjs), as are the own styles of Vant and
+// Leaflet (real pixels).
 export default defineConfig({
   plugins: [vue(), vantIconFont(), bootPreload({ pictures: START_PICTURES }), securityHeadersFile(), precompress()],
   resolve: {
@@ -26,6 +28,7 @@ export default defineConfig({
   css: {
     postcss: {
       plugins: [
+        realPixels(),
         pxtorem({
           rootValue: 75,
           propList: ['*'],

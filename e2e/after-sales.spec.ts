@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type SignedIn } from './fixtures';
 import type { Control } from './control';
+import { openOrdersTab } from './mainTabs';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 
@@ -17,11 +18,6 @@ interface DbOrder {
 interface Db {
   orders: { takeaways: DbOrder[]; errands: DbOrder[] };
   payments: { payments: { id: string; kind: string; pay_money: string; paid: boolean }[] };
-}
-
-async function openOrdersTab(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.locator('.tab-bar__entry', { hasText: '订单' }).tap();
 }
 
 async function showTakeaways(page: Page, chip: string): Promise<void> {

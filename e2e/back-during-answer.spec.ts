@@ -8,6 +8,7 @@ import type { Control } from './control';
 import { pinClocks } from './clock';
 import { giveItTime, holdAnswer } from './hold';
 import { paySheet } from './paySheet';
+import { openErrandsTab } from './mainTabs';
 import { seedWeightBands } from '../server/seed/errandOrders';
 
 const WITHDRAW = '**/api/v1/member/withdrawal/add';
@@ -150,13 +151,6 @@ test('checkout: back while the created order\'s "pay" is out opens no payment sh
 async function pickSaved(page: Page, street: string): Promise<void> {
   await page.locator('.fill-info__saved', { hasText: street }).tap();
   await page.locator('.fill-info__submit').tap();
-}
-
-async function openErrandsTab(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await expect(page.locator('.nav__location')).not.toHaveText('定位中');
-  await page.locator('.tab-bar__entry', { hasText: '跑腿' }).tap();
-  return page.locator('[data-tab-body="2"]');
 }
 
 test('errand confirmation: back while the order is being created opens no pay page', async ({ page, control, signedIn }) => {

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, stored, SEEDED } from './fixtures';
 import { shownTexts } from './chatRows';
+import { watchErrors } from './pageErrors';
 
 interface CachedSession {
   session_id: unknown;
@@ -25,8 +26,7 @@ test('a list frame with entries that are no conversations is cleaned, and the ne
   control,
   signedIn,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = watchErrors(page);
   const key = await started(page, signedIn.user.id);
 
   await control.chat.push(signedIn.who, 'updateSessionList', [null, 1, 'x', { nickname: 'no id' }]);

@@ -4,6 +4,7 @@
 // the details then show.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { watchErrors } from './pageErrors';
 
 const NEARBY = '/api/v1/rider/index/index';
 const REFUND = '/api/v1/delivery/member/refund';
@@ -44,8 +45,7 @@ test('an errand whose sender and rider the server gives no position draws the re
   signedIn,
 }) => {
   expect(signedIn.token).toBeTruthy();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = watchErrors(page);
   // null positions, which a plain Number() would place at 0°, 0°
   const strip = (record: string) => record.replace(/"(lat|lng)":[^,}]*/g, '"$1":null');
   await page.route('**/api/v1/delivery/member/detail/*', async (route) => {

@@ -7,6 +7,7 @@ import { test, expect, MEMBERS, topPage } from './fixtures';
 import { rideFee } from '../server/routes/errandOrders';
 import { FEE, seedWeightBands } from '../server/seed/errandOrders';
 import type { TmpAddress } from '../server/seed/errands';
+import { errandsTab as tab, openErrandsTab } from './mainTabs';
 
 const CREATE = '/api/v1/delivery/member/createOrder';
 const CREATE_BUY = '/api/v1/delivery/member/createBuyOrder';
@@ -30,16 +31,8 @@ interface DbState {
   payments: { payments: { id: string; kind: string; orderId: string; pay_money: string; paid: boolean }[] };
 }
 
-const tab = (page: Page) => page.locator('[data-tab-body="2"]');
 const yuan = (cents: number) => (cents / 100).toFixed(2);
 const hashQuery = (page: Page) => new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '');
-
-async function openErrandsTab(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('.nav__location')).not.toHaveText('定位中');
-  await page.locator('.tab-bar__entry', { hasText: '跑腿' }).tap();
-  await expect(page.locator('.tab-bar__entry--selected')).toHaveText('跑腿');
-}
 
 /** Picks a saved address on the open errand address form and confirms it. */
 async function pickSaved(page: Page, street: string): Promise<void> {

@@ -6,23 +6,16 @@ import type { Page } from '@playwright/test';
 import { test, expect, topPage } from './fixtures';
 import { riderEstimate } from '../server/routes/errands';
 import { seedRiders } from '../server/seed/errands';
+import { errandsTab as tab, openErrandsTab } from './mainTabs';
 
 const FORM = 'pages/running-errands/running-fill-information/index';
 const SEL_ADDRESS = '/api/v1/delivery/member/selAddress';
 const GOODS = '/api/v1/goods/index/index/list';
 
-const tab = (page: Page) => page.locator('[data-tab-body="2"]');
 const kind = (page: Page, label: string) => tab(page).locator('.running-errands__kind', { hasText: label });
 const selectedKind = (page: Page) => tab(page).locator('.running-errands__kind--on');
 const fromSlot = (page: Page) => tab(page).locator('.running-errands__from');
 const toSlot = (page: Page) => tab(page).locator('.running-errands__to');
-
-async function openErrandsTab(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('.nav__location')).not.toHaveText('定位中');
-  await page.locator('.tab-bar__entry', { hasText: '跑腿' }).tap();
-  await expect(page.locator('.tab-bar__entry--selected')).toHaveText('跑腿');
-}
 
 /** Everything the app wrote to the console. */
 function consoleOf(page: Page): string[] {

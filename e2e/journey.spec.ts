@@ -4,11 +4,13 @@
 // shown whole; and an errand from its form through its rider to its evaluation. The server
 // moves the orders on through its control API, as its own walk does outside test mode.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, MEMBERS, topPage } from './fixtures';
+import { test as base, expect, MEMBERS, topPage } from './fixtures';
 import type { Control } from './control';
 import { dragPickerColumn } from './touch';
-import { pinClocks, platformDay } from './clock';
+import { platformDay } from './clock';
 import { checkoutWithCart, frame } from './storeCart';
+import { openErrandsTab, openOrdersTab } from './mainTabs';
+import { watchErrors } from './pageErrors';
 
 /** A late morning: the store is open and the picker offers today and tomorrow. */
 const AT = '2026-12-26T11:00:00+08:00';
@@ -27,15 +29,17 @@ const takeawayRows = (page: Page) => page.locator('[data-orders-page="1"] [data-
 const errandRows = (page: Page) => page.locator('[data-orders-page="0"] [data-order-kind="errand"]');
 const toast = (page: Page) => page.locator('.van-toast');
 
-/** Every error the page throws or logs (a map given a bad position logs "Invalid LatLng"). */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && /LatLng|NaN|TypeError/.test(m.text())) errors.push(m.text());
-  });
-  return errors;
-}
+/**
+ * Every walk: a member signed in, both clocks at AT, and `errors`, what the page throws or logs
+ * about a bad position or value from its first load on.
+ */
+const test = base.extend<{ errors: string[] }>({
+  errors: async ({ page, signedIn }, use) => {
+    void signedIn;
+    await use(watchErrors(page, /LatLng|NaN|TypeError/));
+  },
+});
+test.use({ clockAt: AT });
 
 const move = (control: Control, kind: 'takeaway' | 'errand', id: string, state: string, progress?: number) =>
   control.call('POST', `/orders/${kind}/${id}/move`, { state, ...(progress === undefined ? {} : { progress }) });
@@ -45,10 +49,15 @@ async function typePayPassword(page: Page): Promise<void> {
   await page.locator('.pay-pwd__confirm').tap();
 }
 
+/** The checkout's order made, to be paid from the balance. */
+async function submitWithBalance(checkout: Locator): Promise<void> {
+  await checkout.locator('[data-pay-type="1"][role="radio"]').tap();
+  await checkout.locator('.checkout__submit').tap();
+}
+
 /** The orders tab's takeaway list, all statuses. */
 async function takeawayList(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.locator('.tab-bar__entry', { hasText: '订单' }).tap();
+  await openOrdersTab(page);
   await page.locator('.orders-nav__title', { hasText: '外卖订单' }).tap();
   await page.locator('.orders__chip', { hasText: '全部' }).tap();
 }
@@ -76,11 +85,8 @@ async function reopenTracking(page: Page, status: string): Promise<Locator> {
 test('a takeaway order booked for tomorrow: its time on the details and pay bar, tracked as a rider takes and brings it, received and evaluated', async ({
   page,
   control,
-  signedIn,
+  errors,
 }) => {
-  void signedIn;
-  const errors = watchErrors(page);
-  await pinClocks(page, control, AT);
   const tomorrow = platformDay(AT, 1);
 
   const c = await checkoutWithCart(page);
@@ -91,8 +97,7 @@ test('a takeaway order booked for tomorrow: its time on the details and pay bar,
   await picker.locator('.timepick__confirm').tap();
   await expect(c.locator('.checkout__time .checkout__row-value')).toHaveText('明天 09:30');
   // made, then the keypad put away: the order awaits payment
-  await c.locator('[data-pay-type="1"][role="radio"]').tap();
-  await c.locator('.checkout__submit').tap();
+  await submitWithBalance(c);
   await expect(page.locator('.pay-pwd')).toBeVisible();
   await page.locator('.pay-pwd__cancel').tap();
   const id = (await control.db<DbState>()).orders.takeaways[0].id;
@@ -154,14 +159,9 @@ test('a takeaway order booked for tomorrow: its time on the details and pay bar,
 test('a paid order cancelled from the list shows its refund with the amount, the time and the description', async ({
   page,
   control,
-  signedIn,
+  errors,
 }) => {
-  void signedIn;
-  const errors = watchErrors(page);
-  await pinClocks(page, control, AT);
-  const c = await checkoutWithCart(page);
-  await c.locator('[data-pay-type="1"][role="radio"]').tap();
-  await c.locator('.checkout__submit').tap();
+  await submitWithBalance(await checkoutWithCart(page));
   await typePayPassword(page);
   await expect(page.locator('.audit-state__text')).toHaveText('支付成功');
   const paid = await control.db<{ orders: { takeaways: { id: string; pay_money: string }[] } }>();
@@ -192,14 +192,9 @@ test('a paid order cancelled from the list shows its refund with the amount, the
 test('an errand from its form: paid, taken by a rider shown on its map, on its way, done and evaluated', async ({
   page,
   control,
-  signedIn,
+  errors,
 }) => {
-  void signedIn;
-  const errors = watchErrors(page);
-  await page.goto('/');
-  await expect(page.locator('.nav__location')).not.toHaveText('定位中');
-  await page.locator('.tab-bar__entry', { hasText: '跑腿' }).tap();
-  const tab = page.locator('[data-tab-body="2"]');
+  const tab = await openErrandsTab(page);
   const pickSaved = async (street: string) => {
     await page.locator('.fill-info__saved', { hasText: street }).tap();
     await page.locator('.fill-info__submit').tap();
@@ -228,8 +223,7 @@ test('an errand from its form: paid, taken by a rider shown on its map, on its w
     await expect(details).toHaveCount(0);
     await openNewest(errandRows(page), status, '.errand-order__route', details);
   };
-  await page.goto('/');
-  await page.locator('.tab-bar__entry', { hasText: '订单' }).tap();
+  await openOrdersTab(page);
   await reopen('待接单');
   await expect(details).toContainText('您已完成支付，等待骑手接单');
   await expect(details.locator('.leaflet-marker-icon')).toHaveCount(2);

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, topPage, type SignedIn } from './fixtures';
 import type { Control } from './control';
+import { watchErrors } from './pageErrors';
 
 const TRACKING = 'pages/orders/oder-details/oder-details';
 
@@ -110,11 +111,7 @@ test('a store the order gives no position is left off the map; the member and th
   control,
   signedIn,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
+  const errors = watchErrors(page, /LatLng|NaN/);
   await page.route('**/api/v1/order/index/detail/*', async (route) => {
     const response = await route.fetch();
     const text = (await response.text()).replace(/"store":\{[^}]*\}/, (store) => store.replace(/,?"(lat|lng)":[^,}]*/g, ''));
@@ -123,5 +120,5 @@ test('a store the order gives no position is left off the map; the member and th
   await openReceivable(page, control, signedIn);
   await expect(tracking(page).locator('.leaflet-marker-icon')).toHaveCount(2);
   await expect(tracking(page).locator('.map-callout')).toHaveText(['我的位置', '骑手位置']);
-  expect(errors.filter((e) => /LatLng|NaN/.test(e))).toEqual([]);
+  expect(errors).toEqual([]);
 });

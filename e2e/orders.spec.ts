@@ -4,17 +4,13 @@ import type { Page } from '@playwright/test';
 import { test, expect, type SignedIn } from './fixtures';
 import type { Control } from './control';
 import { swipePager } from './touch';
+import { openOrdersTab } from './mainTabs';
 
 const ERRAND_LIST = '/api/v1/delivery/member/orderList';
 const TAKEAWAY_LIST = '/api/v1/order/index/getList';
 
 interface DbOrders {
   orders: { takeaways: { id: string; memberId: string; order_status: number; refund: unknown }[] };
-}
-
-async function openOrdersTab(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.locator('.tab-bar__entry', { hasText: '订单' }).tap();
 }
 
 const errandRows = (page: Page) => page.locator('[data-orders-page="0"] [data-order-kind="errand"]');

@@ -2,7 +2,8 @@
 //
 // The classes are generated from the value lists below so a family never drifts from its
 // rule. Lengths are design units of 1/750 of the screen width, written as `px` for the
-// build's px → rem step; `PX` is a real device pixel and is left alone by that step.
+// build's px → rem step; `realpx` is a real pixel and is left alone by that step
+// (scripts/realPixels.mjs).
 //
 // A colour the tokens sheet names is written as its token, so the classes follow the palette.
 //
@@ -159,7 +160,7 @@ const BORDERS = [
 export function styleRules() {
   return [
     ...each(HEIGHTS, (n) => rule(`h_${n}`, [['height', u(n)]])),
-    rule('h_navbar', [['height', '44PX']]),
+    rule('h_navbar', [['height', '44realpx']]),
     ...each(WIDTHS, (w) => {
       const [name, value] = Array.isArray(w) ? w : [w, w];
       return rule(`w_${name}`, [['width', u(value)]]);

@@ -6,6 +6,7 @@ import { MEMBER_ONE } from './members';
 import { seedOrders, type SeedTakeawayOrder } from './orders';
 import { cents, yuan } from '../lib/money';
 import type { DetailRider } from './errands';
+import type { SavedAddress } from './address';
 
 export interface DetailRefund {
   reason: string;
@@ -37,16 +38,8 @@ export interface TakeawayDetail {
   memo: string;
   store: { score: number; contact: string; lat: number; lng: number };
   rider: DetailRider | null;
-  address: {
-    fullname: string;
-    gender: 1 | 2;
-    mobile: string;
-    lng: number;
-    lat: number;
-    street: string;
-    address: string;
-    delivery_time: string;
-  };
+  /** Where the order goes: a saved address, as it was when ordered, and the time asked for. */
+  address: Omit<SavedAddress, 'id' | 'memberId'> & { delivery_time: string };
   refund: DetailRefund | null;
   evaluate: DetailEvaluation | null;
   delivery: { delivery_time: string; delivery_at: string; order_status: number } | null;

@@ -71,6 +71,15 @@ export function fakeCall<T>(): FakeCall<T> {
   };
 }
 
+/** A mock of a server operation whose every call waits for the test, kept in order under calls[name]. */
+export function answerableInto(calls: Record<string, FakeCall<unknown>[]>, name: string) {
+  return vi.fn(() => {
+    const c = fakeCall<unknown>();
+    (calls[name] ??= []).push(c);
+    return c.call;
+  });
+}
+
 /** A call that has answered `value` already; its failure never comes. */
 export function answeredCall<T>(value: T): ApiCall<T> {
   return Object.assign(Promise.resolve(value), { failed: new Promise<void>(() => {}) });

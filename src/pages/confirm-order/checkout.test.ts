@@ -3,7 +3,7 @@
 // platform payment request replaced by a double.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeCall, type FakeCall } from '@/test-support/testKit';
+import { answerableInto, type FakeCall } from '@/test-support/testKit';
 import { mountTestPage, type TestPage } from '@/test-support/pageStack';
 import { getStorage } from '@/platform/storage';
 import { store } from '@/store';
@@ -108,13 +108,7 @@ const EXPIRED = coupon(4, 1, '3.00', '0.00', 3);
 let t: TestPage | null = null;
 let calls: Record<string, FakeCall<unknown>[]>;
 
-function answerable(name: string) {
-  return vi.fn(() => {
-    const c = fakeCall<unknown>();
-    (calls[name] ??= []).push(c);
-    return c.call;
-  });
-}
+const answerable = (name: string) => answerableInto(calls, name);
 
 beforeEach(() => {
   vi.useFakeTimers();

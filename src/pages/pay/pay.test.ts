@@ -2,7 +2,7 @@
 // the platform payment request replaced by a double.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeCall, type FakeCall } from '@/test-support/testKit';
+import { answerableInto, type FakeCall } from '@/test-support/testKit';
 import { mountTestPage, type TestPage } from '@/test-support/pageStack';
 import PayPage from './index.vue';
 import { formatPayTime } from './usePayCountdown';
@@ -27,13 +27,7 @@ const ORDER_ID = '1871000000000000001';
 let t: TestPage | null = null;
 let calls: Record<string, FakeCall<unknown>[]>;
 
-function answerable(name: string) {
-  return vi.fn(() => {
-    const c = fakeCall<unknown>();
-    (calls[name] ??= []).push(c);
-    return c.call;
-  });
-}
+const answerable = (name: string) => answerableInto(calls, name);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -33,8 +33,8 @@ describe('utility style sheet', () => {
     ['w_171', { width: '171.5px' }],
     ['w_187', { width: '187.5px' }],
     ['w_750', { width: '750px' }],
-    // real device pixels are written upper case so the px → rem step leaves them alone
-    ['h_navbar', { height: '44PX' }],
+    // real pixels are written realpx so the px → rem step leaves them alone
+    ['h_navbar', { height: '44realpx' }],
     ['p_24_32_0', { padding: '0 32px' }],
     ['p_8_16', { padding: '8px 16px' }],
     ['pu_24', { padding: '24px 0' }],
@@ -88,10 +88,10 @@ describe('utility style sheet', () => {
     expect(Object.fromEntries(tokenColours(css))).toEqual({ '#ffffff': '--a', '#12ab34': '--c' });
   });
 
-  it('writes every length in design units or upper-case device pixels', () => {
-    const lengths = [...committed.matchAll(/(\d+(?:\.\d+)?)(px|PX|rem|em|vw|pt)\b/g)];
+  it('writes every length in design units or real pixels', () => {
+    const lengths = [...committed.matchAll(/(\d+(?:\.\d+)?)(px|PX|realpx|rem|em|vw|pt)\b/g)];
     expect(lengths.length).toBeGreaterThan(0);
-    expect(lengths.filter(([, , unit]) => unit !== 'px' && unit !== 'PX').map(([m]) => m)).toEqual([]);
-    expect(lengths.filter(([, , unit]) => unit === 'PX').map(([m]) => m)).toEqual(['44PX']);
+    expect(lengths.filter(([, , unit]) => unit !== 'px' && unit !== 'realpx').map(([m]) => m)).toEqual([]);
+    expect(lengths.filter(([, , unit]) => unit === 'realpx').map(([m]) => m)).toEqual(['44realpx']);
   });
 });

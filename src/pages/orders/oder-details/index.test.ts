@@ -3,7 +3,7 @@
 // status shows.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeCall, type FakeCall } from '@/test-support/testKit';
+import { answerableInto, type FakeCall } from '@/test-support/testKit';
 import { mountTestPage, type TestPage } from '@/test-support/pageStack';
 import { goBack, openPage } from '@/platform/pages';
 import DetailsPage from './index.vue';
@@ -23,13 +23,7 @@ const OPENER = '/pages/test/opener';
 let t: TestPage | null = null;
 let calls: Record<string, FakeCall<unknown>[]>;
 
-function answerable(name: string) {
-  return vi.fn(() => {
-    const c = fakeCall<unknown>();
-    (calls[name] ??= []).push(c);
-    return c.call;
-  });
-}
+const answerable = (name: string) => answerableInto(calls, name);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -3,7 +3,7 @@
 // the page leaves to a second after success.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeCall, type FakeCall } from '@/test-support/testKit';
+import { answerableInto, fakeCall, type FakeCall } from '@/test-support/testKit';
 import { mountTestPage, type TestPage } from '@/test-support/pageStack';
 import { currentPages } from '@/platform/pages';
 import EvaluationPage from './index.vue';
@@ -38,13 +38,7 @@ const RIDER = { headimg: '/r.png', fullname: '张师傅', score: 4.5, contact: '
 let t: TestPage | null = null;
 let calls: Record<string, FakeCall<unknown>[]>;
 
-function answerable(name: string) {
-  return vi.fn(() => {
-    const c = fakeCall<unknown>();
-    (calls[name] ??= []).push(c);
-    return c.call;
-  });
-}
+const answerable = (name: string) => answerableInto(calls, name);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -3,7 +3,7 @@
 // marks, centre and scale handed to the map.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeCall, type FakeCall } from '@/test-support/testKit';
+import { answerableInto, type FakeCall } from '@/test-support/testKit';
 import { mountTestPage, type TestPage } from '@/test-support/pageStack';
 import { goBack, openPage } from '@/platform/pages';
 import type { MarkerOptions } from '@/platform/map';
@@ -59,13 +59,7 @@ const RIDER = { headimg: '/r.png', fullname: '陈骑手', score: 4.5, contact: '
 let t: TestPage | null = null;
 let calls: Record<string, FakeCall<unknown>[]>;
 
-function answerable(name: string) {
-  return vi.fn(() => {
-    const c = fakeCall<unknown>();
-    (calls[name] ??= []).push(c);
-    return c.call;
-  });
-}
+const answerable = (name: string) => answerableInto(calls, name);
 
 beforeEach(() => {
   vi.useFakeTimers();
