@@ -131,3 +131,29 @@ test('a long store list pages to its end and back, windowed, in order and none t
   await scrollBy(body, 0);
   expect(await drawn(body)).toEqual(before);
 });
+
+test('a list scrolled before the windowing engine has come stays where the finger left it', async ({ page }) => {
+  // The engine is held on its way until the member has scrolled.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(/\/assets\/WindowedRows-[\w-]+\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const body = homeBody(page);
+  await expect(body.locator('[data-store-id]')).toHaveCount(10);
+  await expect.poll(() => asked).toBe(true);
+  const move = finger(body);
+  const at = await move(600);
+  expect(at).toBe(600);
+  const rows = await drawn(body);
+
+  release();
+  // taken over: the engine stands in for the rows out of view with boxes of its own
+  await expect(body.locator('.virtual-rows > div:not(.virtual-rows__row)')).not.toHaveCount(0);
+  expect(await move(0)).toBe(at);
+  expect(await drawn(body)).toEqual(rows);
+});
