@@ -31,12 +31,29 @@ function drawn(body: Locator): Promise<Drawn[]> {
   });
 }
 
-/** Moves the scroll view by `dy` the way a finger does, and lets the list draw. */
-async function scrollBy(body: Locator, dy: number): Promise<void> {
-  await body.evaluate(async (el, d) => {
+/**
+ * Moves the scroll view by `dy` the way a finger does, and lets the list draw. Answers where the
+ * view stood before the move, where the finger took it and where it rests after the list drew.
+ */
+async function scrollBy(body: Locator, dy: number): Promise<{ from: number; aimed: number; to: number }> {
+  return body.evaluate(async (el, d) => {
+    const from = el.scrollTop;
     el.scrollTop += d;
+    const aimed = el.scrollTop;
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    return { from, aimed, to: el.scrollTop };
   }, dy);
+}
+
+/** Scrolls by `dy`; nothing but the finger moves the view, while the list draws or between moves. */
+function finger(body: Locator) {
+  let rest = 0;
+  return async (dy: number) => {
+    const { from, aimed, to } = await scrollBy(body, dy);
+    expect([from, to]).toEqual([rest, aimed]);
+    rest = to;
+    return to;
+  };
 }
 
 /** Records what is drawn: each place in the list always holds the same store at the same offset. */
@@ -72,8 +89,9 @@ test('a long store list pages to its end and back, windowed, in order and none t
   const firstTop = seen.get(0)!.top;
 
   const viewHeight = await body.evaluate((el) => el.clientHeight);
+  const move = finger(body);
   for (let guard = 0; guard < 200; guard++) {
-    await scrollBy(body, Math.round(viewHeight * 0.9));
+    await move(Math.round(viewHeight * 0.9));
     await expect(footer).not.toHaveAttribute('data-status', 'loading');
     await record(body);
     const atEnd = await body.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
@@ -89,9 +107,9 @@ test('a long store list pages to its end and back, windowed, in order and none t
 
   // Back up to the top: the same stores at the same places all the way.
   for (let guard = 0; guard < 200; guard++) {
-    await scrollBy(body, -Math.round(viewHeight * 0.9));
+    const to = await move(-Math.round(viewHeight * 0.9));
     await record(body);
-    if ((await body.evaluate((el) => el.scrollTop)) === 0) break;
+    if (to === 0) break;
   }
   const top = await drawn(body);
   expect(top[0]).toEqual({ index: 0, id: expected[0], top: firstTop });
@@ -112,4 +130,30 @@ test('a long store list pages to its end and back, windowed, in order and none t
   expect(await body.evaluate((el) => el.scrollTop)).toBe(offset);
   await scrollBy(body, 0);
   expect(await drawn(body)).toEqual(before);
+});
+
+test('a list scrolled before the windowing engine has come stays where the finger left it', async ({ page }) => {
+  // The engine is held on its way until the member has scrolled.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(/\/assets\/WindowedRows-[\w-]+\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const body = homeBody(page);
+  await expect(body.locator('[data-store-id]')).toHaveCount(10);
+  await expect.poll(() => asked).toBe(true);
+  const move = finger(body);
+  const at = await move(600);
+  expect(at).toBe(600);
+  const rows = await drawn(body);
+
+  release();
+  // taken over: the engine stands in for the rows out of view with boxes of its own
+  await expect(body.locator('.virtual-rows > div:not(.virtual-rows__row)')).not.toHaveCount(0);
+  expect(await move(0)).toBe(at);
+  expect(await drawn(body)).toEqual(rows);
 });

@@ -154,7 +154,22 @@ async function lighthouseRun(
   }
 }
 
-/** Scripts and styles fetched until the screen shows what it is for, gzip sizes of their bodies. */
+/** In the page: the moment (page time) the first element of `sel` is in the page, as `__shownAt`. */
+function markWhenShown(sel: string): void {
+  // no named functions in here: the compiler of this script would wrap them in a helper the page lacks
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector(sel)) return;
+    (window as unknown as { __shownAt: number }).__shownAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * Scripts and styles asked for before the screen showed what it is for, gzip sizes of their
+ * bodies. What the page asks for once that is in the page does not hold it back, even where it
+ * arrives before this script has seen the screen: the main screen is judged by the moment its
+ * first store row went into the page, by the requests' start times of the page's own clock.
+ */
 async function startFetches(browser: Browser, url: string, screen: Screen): Promise<StartFigures> {
   const page = await freshPage(browser, new URL(url).origin, screen);
   const finished: HTTPResponse[] = [];
@@ -163,10 +178,25 @@ async function startFetches(browser: Browser, url: string, screen: Screen): Prom
     if (res) finished.push(res);
   });
   try {
+    if (screen === 'main') await page.evaluateOnNewDocument(markWhenShown, FIRST_STORE_ROW);
     await page.goto(url);
-    if (screen === 'main') await page.waitForSelector(FIRST_STORE_ROW, { timeout: 30_000 });
-    else await page.waitForFunction((text: string) => document.body.innerText.includes(text), { timeout: 30_000 }, CONSENT_PROMPT);
-    const upToNow = [...finished];
+    let upToNow: HTTPResponse[];
+    if (screen === 'main') {
+      await page.waitForSelector(FIRST_STORE_ROW, { timeout: 30_000 });
+      // what was asked for before the row may still be on its way
+      await page.waitForNetworkIdle({ idleTime: 500 });
+      const askedAfter = await page.evaluate(() => {
+        const at = (window as unknown as { __shownAt: number }).__shownAt;
+        return performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime > at)
+          .map((e) => e.name);
+      });
+      upToNow = finished.filter((res) => !askedAfter.includes(res.url()));
+    } else {
+      await page.waitForFunction((text: string) => document.body.innerText.includes(text), { timeout: 30_000 }, CONSENT_PROMPT);
+      upToNow = [...finished];
+    }
     const figures: StartFigures = { js: { bytes: 0, files: 0 }, css: { bytes: 0, files: 0 } };
     for (const res of upToNow) {
       const type = res.headers()['content-type'] ?? '';

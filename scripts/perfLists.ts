@@ -46,7 +46,9 @@ interface RunFigures {
   backTap: number;
   tabSwitch: number;
   heapGrowth: number;
-  objectGrowth: number;
+  codeGrowth: number;
+  scriptGrowth: number;
+  browserGrowth: number;
   nodes10: number;
   nodes20: number;
   listeners10: number;
@@ -63,7 +65,9 @@ const FIGURE_KEYS: (keyof RunFigures)[] = [
   'backTap',
   'tabSwitch',
   'heapGrowth',
-  'objectGrowth',
+  'codeGrowth',
+  'scriptGrowth',
+  'browserGrowth',
   'nodes10',
   'nodes20',
   'listeners10',
@@ -424,12 +428,25 @@ async function tabSwitchFigure(page: Page, cdp: CDPSession): Promise<number> {
   return median(samples);
 }
 
+/** A heap snapshot's bytes in three parts. */
+interface SnapshotParts {
+  /** Compiled code: machine code, bytecode, type feedback and what describes them. */
+  code: number;
+  /** The script's own objects: what the app's JavaScript holds, less its code. */
+  script: number;
+  /**
+   * The browser's objects that the snapshot reaches: the DOM, and the records the browser keeps
+   * besides (the performance timeline, the devtools session's log of the network).
+   */
+  browser: number;
+}
+
 /**
- * The bytes of a heap snapshot outside compiled code. The engine keeps compiling the functions
- * that grow hot over the cycles, and that code counts in the heap used: the snapshot tells it
- * apart from the objects a visit leaves behind.
+ * A heap snapshot, in parts. The engine keeps compiling the functions that grow hot over the
+ * cycles, and that code counts in the heap used: the snapshot tells it apart from the objects a
+ * visit leaves behind.
  */
-async function objectBytes(cdp: CDPSession): Promise<number> {
+async function snapshotParts(cdp: CDPSession): Promise<SnapshotParts> {
   const chunks: string[] = [];
   const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -443,16 +460,18 @@ async function objectBytes(cdp: CDPSession): Promise<number> {
   const [types] = snap.snapshot.meta.node_types;
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
-  const code = types.indexOf('code');
-  let bytes = 0;
+  const [code, native] = [types.indexOf('code'), types.indexOf('native')];
+  const parts: SnapshotParts = { code: 0, script: 0, browser: 0 };
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    if (snap.nodes[i + typeAt] !== code) bytes += snap.nodes[i + sizeAt];
+    const type = snap.nodes[i + typeAt];
+    const part = type === code ? 'code' : type === native ? 'browser' : 'script';
+    parts[part] += snap.nodes[i + sizeAt];
   }
-  return bytes;
+  return parts;
 }
 
 async function heapFigures(page: Page, cdp: CDPSession) {
-  const readings: { heap: number; nodes: number; listeners: number; objects: number }[] = [];
+  const readings: { heap: number; nodes: number; listeners: number; parts: SnapshotParts | null }[] = [];
   for (let cycle = 1; cycle <= CYCLES; cycle++) {
     await tapAt(page, await enterCentre(page));
     await storeShown(page);
@@ -464,15 +483,23 @@ async function heapFigures(page: Page, cdp: CDPSession) {
     await cdp.send('HeapProfiler.collectGarbage');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
-    const reading = { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes'), listeners: metric('JSEventListeners'), objects: NaN };
-    if (cycle === 10 || cycle === CYCLES) reading.objects = await objectBytes(cdp);
+    const reading: (typeof readings)[number] = {
+      heap: metric('JSHeapUsedSize'),
+      nodes: metric('Nodes'),
+      listeners: metric('JSEventListeners'),
+      parts: null,
+    };
+    if (cycle === 10 || cycle === CYCLES) reading.parts = await snapshotParts(cdp);
     readings.push(reading);
   }
   const [r10, r20] = [readings[9], readings[CYCLES - 1]];
   const growth = (from: number, to: number) => ((to - from) / from) * 100;
   return {
     growth: growth(r10.heap, r20.heap),
-    objectGrowth: growth(r10.objects, r20.objects),
+    // in points of the whole heap: how much of its growth is the engine's code
+    codeGrowth: ((r20.parts!.code - r10.parts!.code) / r10.heap) * 100,
+    scriptGrowth: growth(r10.parts!.script, r20.parts!.script),
+    browserGrowth: growth(r10.parts!.browser, r20.parts!.browser),
     nodes10: r10.nodes,
     nodes20: r20.nodes,
     listeners10: r10.listeners,
@@ -510,7 +537,9 @@ async function run(browser: Browser, origin: string, control: Control): Promise<
     const tabSwitch = await tabSwitchFigure(page, cdp);
     return {
       heapGrowth: heap.growth,
-      objectGrowth: heap.objectGrowth,
+      codeGrowth: heap.codeGrowth,
+      scriptGrowth: heap.scriptGrowth,
+      browserGrowth: heap.browserGrowth,
       nodes10: heap.nodes10,
       nodes20: heap.nodes20,
       listeners10: heap.listeners10,
@@ -546,7 +575,9 @@ function table(m: RunFigures): string {
     [`back tap, store page → home (to the next paint), ${SLOW}×`, ms(m.backTap), '≤ 100 ms'],
     [`tab switch (to the next paint), ${SLOW}×`, ms(m.tabSwitch), '≤ 60 ms'],
     [`store page open and close: heap growth, cycle 10 → 20`, `${m.heapGrowth.toFixed(2)} %`, '≤ 3 %'],
-    ['  of it objects (heap snapshot without compiled code), cycle 10 → 20', `${m.objectGrowth.toFixed(2)} %`, '≤ 3 %'],
+    ['  of it compiled code (heap snapshot), in points of the heap', `${m.codeGrowth.toFixed(2)} points`, ''],
+    ["  the script's objects (heap snapshot less compiled code), cycle 10 → 20", `${m.scriptGrowth.toFixed(2)} %`, '≤ 3 %'],
+    ["  the browser's objects (DOM, the browser's own records), cycle 10 → 20", `${m.browserGrowth.toFixed(2)} %`, ''],
     ['  DOM nodes, cycle 10 → 20', `${m.nodes10} → ${m.nodes20}`, 'flat'],
     ['  event listeners, cycle 10 → 20', `${m.listeners10} → ${m.listeners20}`, 'flat'],
   ];
@@ -564,7 +595,7 @@ async function main(): Promise<void> {
     for (let i = 1; i <= RUNS; i++) {
       const r = await run(browser, srv.url, control);
       console.log(
-        `run ${i}: chat ${ms(r.chat1x)} / ${ms(r.chat4x)}, stores ${r.storeNodes} nodes p95 ${ms(r.storeP95)}, orders ${r.orderNodes} nodes p95 ${ms(r.orderP95)}, back ${ms(r.backTap)}, tab ${ms(r.tabSwitch)}, heap ${r.heapGrowth.toFixed(2)} % (objects ${r.objectGrowth.toFixed(2)} %)`,
+        `run ${i}: chat ${ms(r.chat1x)} / ${ms(r.chat4x)}, stores ${r.storeNodes} nodes p95 ${ms(r.storeP95)}, orders ${r.orderNodes} nodes p95 ${ms(r.orderP95)}, back ${ms(r.backTap)}, tab ${ms(r.tabSwitch)}, heap ${r.heapGrowth.toFixed(2)} % (code ${r.codeGrowth.toFixed(2)} points, script objects ${r.scriptGrowth.toFixed(2)} %, browser ${r.browserGrowth.toFixed(2)} %)`,
       );
       runs.push(r);
     }

@@ -32,3 +32,22 @@ export function afterFirstPaint(): Promise<void> {
 export function resetFirstPaint(): void {
   firstPaint = null;
 }
+
+/** How long work that waits for a quiet moment waits at the most. */
+export const IDLE_TIMEOUT_MS = 1000;
+
+/**
+ * Settles once what is in the page now has been painted and the main thread is free: a task
+ * queued from an animation frame runs after that frame's paint, and then the browser's next
+ * idle moment is awaited.
+ */
+export function afterPaintedAndIdle(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    requestAnimationFrame(() => {
+      setTimeout(() => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+        else resolve();
+      }, 0);
+    });
+  });
+}

@@ -1,16 +1,19 @@
-// The windowing engine is not part of the start: it loads once the first screen is painted, and
-// until then (and wherever it cannot load) a list draws all its rows, as a short list would.
+// The windowing engine is not part of the start. Until it has loaded (and wherever it cannot
+// load) a list draws all its rows, as a short list would. It loads once a list's first rows are
+// on the screen and the browser is idle: a list of the first screen is a page of rows, which the
+// engine draws whole anyway, so loading it any earlier only held back the screen's first rows.
 import { markRaw, shallowRef, type Component } from 'vue';
-import { afterFirstPaint } from '@/platform/paint';
+import { afterPaintedAndIdle } from '@/platform/paint';
 
 export const windowedRows = shallowRef<Component | null>(null);
 
 let asked = false;
 
-export function loadWindowing(): void {
-  if (asked) return;
+/** A list has `rows` rows in the page. */
+export function loadWindowing(rows: number): void {
+  if (asked || rows === 0) return;
   asked = true;
-  void afterFirstPaint()
+  void afterPaintedAndIdle()
     .then(() => import('./WindowedRows.vue'))
     .then((m) => {
       // A generic component is typed as a function of its type parameter, not as a Component.
