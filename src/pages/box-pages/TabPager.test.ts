@@ -4,7 +4,7 @@ import { h, nextTick } from 'vue';
 import TabPager from './TabPager.vue';
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -51,9 +51,13 @@ describe('tab pager', () => {
     w.unmount();
   });
 
-  it('renders the pages a slide passes until the slide ends', async () => {
+  it('renders the pages a slide passes from its second frame until the slide ends', async () => {
     const w = pager(0);
     await w.setProps({ current: 3 });
+    // the first frame of the slide shows the page it leaves
+    await vi.advanceTimersByTimeAsync(16);
+    expect(rendered(w)).toEqual([0]);
+    await vi.advanceTimersByTimeAsync(16);
     expect(rendered(w)).toEqual([0, 1, 2, 3]);
     // the slide of a page inside a page is not the track's
     w.find('.body').element.dispatchEvent(new Event('transitionend', { bubbles: true }));
@@ -64,9 +68,23 @@ describe('tab pager', () => {
     w.unmount();
   });
 
+  it('a slide that turns back half way keeps the pages between rendered', async () => {
+    const w = pager(0);
+    await w.setProps({ current: 2 });
+    await vi.advanceTimersByTimeAsync(40);
+    await w.setProps({ current: 3 });
+    await vi.advanceTimersByTimeAsync(40);
+    expect(rendered(w)).toEqual([0, 1, 2, 3]);
+    await slideEnds(w);
+    expect(rendered(w)).toEqual([3]);
+    w.unmount();
+  });
+
   it('a slide the browser never runs ends after a while', async () => {
     const w = pager(0);
     await w.setProps({ current: 2 });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(rendered(w)).toEqual([0, 1, 2]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(rendered(w)).toEqual([2]);
     w.unmount();
