@@ -63,17 +63,25 @@ describe('store row', () => {
 });
 
 describe('score stars', () => {
+  // The accent row reaches over whole 16 px stars with 2 px after each, then half a star.
   it.each([
-    [5, [1, 1, 1, 1, 1]],
-    [4.5, [1, 1, 1, 1, 0.5]],
-    [3, [1, 1, 1, 0, 0]],
-    [2.5, [1, 1, 0.5, 0, 0]],
-    [0, [0, 0, 0, 0, 0]],
-    ['3.5', [1, 1, 1, 0.5, 0]],
-  ])('a score of %s fills %j', (score, fills) => {
+    [5, '90px'],
+    [4.5, '80px'],
+    [3, '54px'],
+    [2.5, '44px'],
+    [0.5, '8px'],
+    ['3.5', '62px'],
+    [4.26, '80px'],
+    [4.24, '72px'],
+    [7, '90px'],
+  ])('a score of %s fills the stars to %s', (score, width) => {
     const w = mount(ScoreStars, { props: { score } });
-    expect(w.findAll('.score-stars__star').map((s) => Number(s.attributes('data-fill')))).toEqual(fills);
-    const half = w.findAll('.score-stars__on').map((s) => (s.element as HTMLElement).style.width);
-    expect(half).toEqual(fills.filter((f) => f > 0).map((f) => `${f * 100}%`));
+    expect(w.get('[role="img"]').attributes('aria-label')).toBe(`${score}分`);
+    expect((w.get('.score-stars__on').element as HTMLElement).style.width).toBe(width);
+  });
+
+  it.each([0, 0.2, -1, 'abc'])('a score of %s leaves every star grey', (score) => {
+    const w = mount(ScoreStars, { props: { score } });
+    expect(w.find('.score-stars__on').exists()).toBe(false);
   });
 });
