@@ -13,6 +13,7 @@
 import { ref, shallowRef, type Ref } from 'vue';
 import type { ApiCall } from '@/common/api';
 import type { PageInfo, PagedResult } from '@/common/types';
+import { sameRow } from './sameRows';
 
 export type LoadState = 'more' | 'loading' | 'noMore';
 export type LoadMode = 'refer' | 'more';
@@ -90,12 +91,12 @@ export interface PagedList<T, F> {
  * being that row itself: what did not change is not drawn again.
  */
 function reuseEqual<T>(shown: readonly T[], items: readonly T[]): T[] {
-  return items.map((item, i) => (i < shown.length && JSON.stringify(shown[i]) === JSON.stringify(item) ? shown[i] : item));
+  return items.map((item, i) => (i < shown.length && sameRow(shown[i], item) ? shown[i] : item));
 }
 
 /** The first rows shown read as `items`, one for one. */
 function sameHead<T>(shown: readonly T[], items: readonly T[]): boolean {
-  return items.length > 0 && items.length <= shown.length && items.every((item, i) => JSON.stringify(shown[i]) === JSON.stringify(item));
+  return items.length > 0 && items.length <= shown.length && items.every((item, i) => sameRow(shown[i], item));
 }
 
 function hasFailed<A>(request: PageRequest<A>): request is ApiCall<A> {

@@ -13,9 +13,10 @@ vi.mock('@/common/globe', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/globe')>()),
   auth: vi.fn(async () => ({})),
   msg: vi.fn(),
+  formatDistance: vi.fn((await importOriginal<typeof import('@/common/globe')>()).formatDistance),
 }));
 
-const { auth, msg } = await import('@/common/globe');
+const { auth, msg, formatDistance } = await import('@/common/globe');
 const { store } = await import('@/store');
 const { SET_FIELDS } = await import('@/store/modules/user');
 const Home = (await import('./Home.vue')).default;
@@ -66,11 +67,46 @@ describe('goods strip', () => {
 
     home.getInfo();
     await flushPromises();
-    expect(chips()).toHaveLength(0);
+    // the chips and cards shown stay until the answers come
+    expect(chips().map((c) => c.text())).toEqual(['全部', '美食', '水果生鲜']);
+    expect(cards()).toEqual(['货9']);
     expect(api.current.of('applyTrades')).toHaveLength(2);
     await answerTrades();
     expect(chips()[2].classes()).toContain('goods__chip--on');
     expect(api.current.last('list').data).toMatchObject({ trade_id: 4 });
+  });
+
+  it('a reload whose answers read as what is shown draws nothing again; a changed answer replaces the cards', async () => {
+    home.getInfo();
+    await answerTrades();
+    api.current.last('list').resolve(goods([1, 2]));
+    await flushPromises();
+    const drawn = vi.mocked(formatDistance).mock.calls.length;
+    expect(drawn).toBeGreaterThan(0);
+
+    home.getInfo();
+    await answerTrades();
+    api.current.last('list').resolve(goods([1, 2]));
+    await flushPromises();
+    expect(vi.mocked(formatDistance).mock.calls.length).toBe(drawn);
+
+    home.getInfo();
+    await answerTrades();
+    api.current.last('list').resolve(goods([2, 3]));
+    await flushPromises();
+    expect(cards()).toEqual(['货2', '货3']);
+  });
+
+  it('a reload whose trades fail keeps the chips and cards shown', async () => {
+    home.getInfo();
+    await answerTrades();
+    api.current.last('list').resolve(goods([1]));
+    await flushPromises();
+    home.getInfo();
+    api.current.last('applyTrades').fail();
+    await flushPromises();
+    expect(chips()).toHaveLength(3);
+    expect(cards()).toEqual(['货1']);
   });
 
   it('keeps the cards of the last chip tapped when an earlier answer comes late', async () => {

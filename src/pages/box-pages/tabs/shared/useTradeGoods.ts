@@ -1,9 +1,12 @@
 // The chips of the lines of business ("全部" first) and the goods near the current location of
 // the selected chip, shared by the home tab's goods strip and the errand tab's goods grid.
+// Asked again (the home tab shown again), the chips and cards stay as they are until the
+// answer comes, and an answer that reads as what is shown changes nothing.
 import { inject, ref, shallowRef } from 'vue';
 import { homeApi, myApi } from '@/common/apis';
 import type { GoodsSummary, Id, Trade } from '@/common/types';
 import { store } from '@/store';
+import { sameRows } from '@/composables/sameRows';
 import { GOODS_ASK, TRADES_ASK } from './tradesAsk';
 
 const ALL: Trade = { id: '', trade_name: '全部' };
@@ -27,7 +30,8 @@ export function useTradeGoods() {
     const asked = ++goodsAsked;
     const query = { lng: location.lng, lat: location.lat, trade_id: tabIndex.value };
     void (shareGoods ? shareGoods(consumer, query) : homeApi.list(query)).then((list) => {
-      if (asked === goodsAsked) goodsList.value = Array.isArray(list) ? list : [];
+      const next = Array.isArray(list) ? (list as GoodsSummary[]) : [];
+      if (asked === goodsAsked && !sameRows(goodsList.value, next)) goodsList.value = next;
     });
   }
 
@@ -35,7 +39,8 @@ export function useTradeGoods() {
   function getTrades(): void {
     const answer = shareTrades ? shareTrades(consumer) : myApi.applyTrades();
     void answer.then((trades) => {
-      tabList.value = [ALL, ...(Array.isArray(trades) ? trades : [])];
+      const next = [ALL, ...(Array.isArray(trades) ? (trades as Trade[]) : [])];
+      if (!sameRows(tabList.value, next)) tabList.value = next;
       getGoods();
     });
   }
