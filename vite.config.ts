@@ -21,6 +21,9 @@ const localServer = `127.0.0.1:${process.env.PORT || 8080}`;
 // written `realpx` and left alone (scripts/realPixels.mjs), as are the own styles of Vant and
 // Leaflet (real pixels).
 export default defineConfig({
+  // Every component of the app is written with <script setup>: the Options API's support is left
+  // out of the Vue runtime, which then mounts each component without merging its options.
+  define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [vue(), vantIconFont(), bootPreload({ pictures: START_PICTURES }), securityHeadersFile(), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
