@@ -25,7 +25,13 @@ function skipString(text: string, open: number): number {
   return q === -1 ? -1 : q + 1;
 }
 
+/** A colon right before 18 digits: where a quote might go in, inside a string or not. */
+const MAYBE_LONG = /:\d{18}/;
+
 export function quoteLongNumbers(text: string): string {
+  // most answers carry no long number at all; one scan by the regular expression engine tells
+  // so, and saves the walk below
+  if (!MAYBE_LONG.test(text)) return text;
   const n = text.length;
   // pieces of the text between the places where a quote goes in; joined with '"' at the end,
   // which builds the result in one flat copy
