@@ -41,8 +41,10 @@ interface RunFigures {
   chat4x: number;
   storeNodes: number;
   storeP95: number;
+  storeSlow: number;
   orderNodes: number;
   orderP95: number;
+  orderSlow: number;
   backTap: number;
   tabSwitch: number;
   heapGrowth: number;
@@ -60,8 +62,10 @@ const FIGURE_KEYS: (keyof RunFigures)[] = [
   'chat4x',
   'storeNodes',
   'storeP95',
+  'storeSlow',
   'orderNodes',
   'orderP95',
+  'orderSlow',
   'backTap',
   'tabSwitch',
   'heapGrowth',
@@ -330,7 +334,21 @@ const nodesIn = (page: Page, sel: string) => page.evaluate((s) => document.query
  * up and down again, 3,000 px each way), at 4×. The scrolling is driven from the page, a step
  * each frame, so that every frame carries the list's own work of that step.
  */
-async function scrollP95(page: Page, cdp: CDPSession, scroller: string): Promise<number> {
+/** The scroll measured: up, down and up again by 3,000 CSS pixels, 40 a frame. */
+const SCROLL_STEP = 40;
+const SCROLL_LEGS = [-3000, 3000, -3000];
+const SCROLL_FRAMES = SCROLL_LEGS.reduce((n, leg) => n + Math.abs(leg) / SCROLL_STEP, 0);
+
+/** A frame that took longer than this was late: the next display refresh came before it. */
+const LATE_FRAME = 20;
+
+interface ScrollFrames {
+  p95: number;
+  /** Frames over `LATE_FRAME`: p95 alone hides how close a list is to its limit. */
+  late: number;
+}
+
+async function scrollFrames(page: Page, cdp: CDPSession, scroller: string): Promise<ScrollFrames> {
   await page.evaluate((sel) => {
     const e = document.querySelector<HTMLElement>(sel)!;
     e.scrollTop = (e.scrollHeight - e.clientHeight) / 2;
@@ -338,11 +356,9 @@ async function scrollP95(page: Page, cdp: CDPSession, scroller: string): Promise
   await sleep(300);
   await throttle(cdp, SLOW);
   const times = await page.evaluate(
-    (sel) =>
+    (sel, STEP, legs) =>
       new Promise<number[]>((resolve) => {
         const el = document.querySelector<HTMLElement>(sel)!;
-        const STEP = 40;
-        const legs = [-3000, 3000, -3000];
         const deltas: number[] = [];
         let leg = 0;
         let moved = 0;
@@ -365,22 +381,27 @@ async function scrollP95(page: Page, cdp: CDPSession, scroller: string): Promise
         requestAnimationFrame(tick);
       }),
     scroller,
+    SCROLL_STEP,
+    SCROLL_LEGS,
   );
   await throttle(cdp, 1);
   const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
+  return {
+    p95: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))],
+    late: times.filter((t) => t > LATE_FRAME).length,
+  };
 }
 
 const tabCentre = (page: Page, label: string) => centreOf(page, '.tab-bar__entry', label);
 
-async function orderListFigures(page: Page, cdp: CDPSession): Promise<{ nodes: number; p95: number }> {
+async function orderListFigures(page: Page, cdp: CDPSession): Promise<{ nodes: number; frames: ScrollFrames }> {
   await tapAt(page, await tabCentre(page, '订单'));
   await page.waitForSelector('.orders-nav__title', { visible: true });
   await sleep(800);
   await tapAt(page, await centreOf(page, '.orders-nav__title', '外卖订单'));
   await page.waitForSelector(`${TAKEAWAY_BODY} [data-order-kind="takeaway"]`);
   await pageToEnd(page, TAKEAWAY_BODY);
-  return { nodes: await nodesIn(page, TAKEAWAY_BODY), p95: await scrollP95(page, cdp, TAKEAWAY_BODY) };
+  return { nodes: await nodesIn(page, TAKEAWAY_BODY), frames: await scrollFrames(page, cdp, TAKEAWAY_BODY) };
 }
 
 // ---- taps and cycles ----------------------------------------------------------------------
@@ -550,10 +571,18 @@ async function run(browser: Browser, origin: string, control: Control): Promise<
   await measure('lists', async (page, cdp) => {
     await pageToEnd(page, HOME_BODY);
     const storeNodes = await nodesIn(page, HOME_BODY);
-    const storeP95 = await scrollP95(page, cdp, HOME_BODY);
+    const stores = await scrollFrames(page, cdp, HOME_BODY);
     const backTap = await backTapFigure(page, cdp);
     const orders = await orderListFigures(page, cdp);
-    return { storeNodes, storeP95, backTap, orderNodes: orders.nodes, orderP95: orders.p95 };
+    return {
+      storeNodes,
+      storeP95: stores.p95,
+      storeSlow: stores.late,
+      backTap,
+      orderNodes: orders.nodes,
+      orderP95: orders.frames.p95,
+      orderSlow: orders.frames.late,
+    };
   });
   await measure('chat', async (page, cdp) => {
     const chat = await chatFigures(page, cdp, control, login.user.id);
@@ -570,8 +599,10 @@ function table(m: RunFigures): string {
     [`incoming chat message, ${CHAT_MESSAGES} loaded, ${SLOW}×`, ms(m.chat4x), '≤ 50 ms'],
     [`store list at ${STORES} stores: DOM nodes in the home tab's scroll view`, String(m.storeNodes), '≤ 3,000'],
     [`store list: p95 scroll frame, ${SLOW}×`, ms(m.storeP95), '≤ 20 ms'],
+    [`  frames over ${LATE_FRAME} ms, of ${SCROLL_FRAMES}`, String(m.storeSlow), ''],
     [`takeaway orders at ${TAKEAWAYS} rows: DOM nodes in the list`, String(m.orderNodes), '≤ 3,000'],
     [`takeaway orders: p95 scroll frame, ${SLOW}×`, ms(m.orderP95), '≤ 20 ms'],
+    [`  frames over ${LATE_FRAME} ms, of ${SCROLL_FRAMES}`, String(m.orderSlow), ''],
     [`back tap, store page → home (to the next paint), ${SLOW}×`, ms(m.backTap), '≤ 100 ms'],
     [`tab switch (to the next paint), ${SLOW}×`, ms(m.tabSwitch), '≤ 60 ms'],
     [`store page open and close: heap growth, cycle 10 → 20`, `${m.heapGrowth.toFixed(2)} %`, '≤ 3 %'],
@@ -595,7 +626,7 @@ async function main(): Promise<void> {
     for (let i = 1; i <= RUNS; i++) {
       const r = await run(browser, srv.url, control);
       console.log(
-        `run ${i}: chat ${ms(r.chat1x)} / ${ms(r.chat4x)}, stores ${r.storeNodes} nodes p95 ${ms(r.storeP95)}, orders ${r.orderNodes} nodes p95 ${ms(r.orderP95)}, back ${ms(r.backTap)}, tab ${ms(r.tabSwitch)}, heap ${r.heapGrowth.toFixed(2)} % (code ${r.codeGrowth.toFixed(2)} points, script objects ${r.scriptGrowth.toFixed(2)} %, browser ${r.browserGrowth.toFixed(2)} %)`,
+        `run ${i}: chat ${ms(r.chat1x)} / ${ms(r.chat4x)}, stores ${r.storeNodes} nodes p95 ${ms(r.storeP95)} (${r.storeSlow} late), orders ${r.orderNodes} nodes p95 ${ms(r.orderP95)} (${r.orderSlow} late), back ${ms(r.backTap)}, tab ${ms(r.tabSwitch)}, heap ${r.heapGrowth.toFixed(2)} % (code ${r.codeGrowth.toFixed(2)} points, script objects ${r.scriptGrowth.toFixed(2)} %, browser ${r.browserGrowth.toFixed(2)} %)`,
       );
       runs.push(r);
     }
