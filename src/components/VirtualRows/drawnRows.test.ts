@@ -13,23 +13,26 @@ describe('drawn rows', () => {
     expect(ends(drawnRows(5, 30)(range(102, 110)))).toEqual([90, 119]);
   });
 
-  it('scrolled row by row, changes once a block, both ends at once, and always holds what is needed', () => {
-    const draw = drawnRows(5, 30);
+  // 50 rows scrolled: the first drawing and one change per block
+  it.each([
+    [5, 11],
+    [3, 18],
+  ])('scrolled row by row in blocks of %i, changes once a block, both ends at once, and always holds what is needed', (block, drawings) => {
+    const draw = drawnRows(block, 30);
     const changes: [number, number][] = [];
     let last = '';
     for (let top = 100; top < 150; top++) {
       const rows = draw(range(top, top + 8));
       expect(rows[0]).toBeLessThanOrEqual(top - 8);
       expect(rows[rows.length - 1]).toBeGreaterThanOrEqual(top + 16);
-      expect(rows.length).toBeLessThanOrEqual(8 + 8 + 9 + 2 * 5);
+      expect(rows.length).toBeLessThanOrEqual(8 + 8 + 9 + 2 * block);
       if (ends(rows).join() !== last) changes.push(ends(rows) as [number, number]);
       last = ends(rows).join();
     }
-    // 50 rows scrolled: the first drawing and one change per block of 5
-    expect(changes).toHaveLength(11);
+    expect(changes).toHaveLength(drawings);
     for (let i = 1; i < changes.length; i++) {
-      expect(changes[i][0] - changes[i - 1][0]).toBe(5);
-      expect(changes[i][1] - changes[i - 1][1]).toBe(5);
+      expect(changes[i][0] - changes[i - 1][0]).toBe(block);
+      expect(changes[i][1] - changes[i - 1][1]).toBe(block);
     }
   });
 

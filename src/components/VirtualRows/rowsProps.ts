@@ -9,4 +9,10 @@ export interface RowsProps<T> {
   estimate: number;
   /** Rows drawn beyond each edge of the view. */
   overscan?: number;
+  /**
+   * Rows that come into the page, and leave it, together while the list scrolls (read once).
+   * Each change costs a frame's work besides the rows' own: light rows scroll best in small
+   * blocks, heavy ones in larger blocks that change less often. Default 5.
+   */
+  block?: number;
 }
