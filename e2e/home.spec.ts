@@ -169,12 +169,17 @@ test('the start asks the trades once for the goods strip and the errand grid; a 
   await expect(homeBody(page).locator('.goods__name')).toHaveCount(seedGoods().length);
   expect(await control.requests({ path: TRADES_PATH })).toHaveLength(1);
 
-  // Back from another page, the shown tab loads again, and so do its chips.
+  // Back from another page, the shown tab loads again, and so do its chips; answers that read
+  // as what is shown leave the chips in the page as they were, not drawn away and back.
+  const chips = homeBody(page).locator('.goods__chip');
+  await chips.evaluateAll((els) => els.forEach((el) => el.setAttribute('data-seen', '')));
   await homeBody(page).getByText('搜索商家或商品名称').tap();
   await expect(page.locator('.page-frame[data-route="pages/home/home-search/index"]')).toBeVisible();
   await page.goBack();
   await expect.poll(async () => (await control.requests({ path: TRADES_PATH })).length).toBe(2);
-  await expect(homeBody(page).locator('.goods__chip')).toHaveText(names);
+  await expect.poll(async () => (await control.requests({ path: GOODS_LIST })).length).toBe(2);
+  await expect(chips).toHaveText(names);
+  await expect(homeBody(page).locator('.goods__chip[data-seen]')).toHaveCount(names.length);
 });
 
 test('the banner, the goods strip and the store list keep their place while the answers arrive', async ({ page, control }) => {
