@@ -94,14 +94,16 @@ describe('VirtualRows: when the windowing engine loads', () => {
      * A layout for the page, which the test DOM does not lay out: the scroller 300 high at the
      * top of the screen, the list 120 down its content, row n (from 1) 40 + 10·(n mod 3) high.
      */
-    function layOut(scroller: HTMLElement, scrollTop: number, drawn = true) {
-      const heightOf = (el: Element) => 40 + 10 * ((Number(el.getAttribute('data-index')) + 1) % 3);
-      Object.defineProperty(scroller, 'clientHeight', { value: drawn ? 300 : 0 });
-      Object.defineProperty(scroller, 'clientWidth', { value: drawn ? 375 : 0 });
+    function layOut(scroller: HTMLElement, scrollTop: number, drawn = { scroller: true, list: true }) {
+      const heightOf = (el: Element) => (drawn.list ? 40 + 10 * ((Number(el.getAttribute('data-index')) + 1) % 3) : 0);
+      const sizeOf = (el: Element) =>
+        el.classList.contains('virtual-rows__row') ? heightOf(el) : [...el.children].reduce((sum, row) => sum + heightOf(row), 0);
+      Object.defineProperty(scroller, 'clientHeight', { value: drawn.scroller ? 300 : 0 });
+      Object.defineProperty(scroller, 'clientWidth', { value: drawn.scroller ? 375 : 0 });
       scroller.scrollTop = scrollTop;
       vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
         if (this === scroller) return DOMRect.fromRect({ y: 0, width: 375, height: 300 });
-        if (this.classList.contains('virtual-rows')) return DOMRect.fromRect({ y: 120 - scrollTop, width: 375 });
+        if (this.classList.contains('virtual-rows')) return DOMRect.fromRect({ y: 120 - scrollTop, width: 375, height: sizeOf(this) });
         return DOMRect.fromRect({ width: 375, height: this.classList.contains('virtual-rows__row') ? heightOf(this) : 0 });
       });
     }
@@ -122,10 +124,13 @@ describe('VirtualRows: when the windowing engine loads', () => {
       expect(rows.map((r) => r.start)).toEqual(heights.map((_, i) => 120 + heights.slice(0, i).reduce((a, b) => a + b, 0)));
     });
 
-    it('hands nothing for a list whose scroller is not drawn: there is nothing to measure', async () => {
+    it.each([
+      ['its scroller', { scroller: false, list: false }],
+      ['the list itself', { scroller: true, list: false }],
+    ])('hands nothing where %s is not drawn: there is nothing to measure', async (_name, drawn) => {
       const wrapper = await render(12);
       mounted = wrapper;
-      layOut(wrapper.find('.scroller').element as HTMLElement, 0, false);
+      layOut(wrapper.find('.scroller').element as HTMLElement, 0, drawn);
       await vi.advanceTimersByTimeAsync(50);
       expect(wrapper.find('.engine').exists()).toBe(true);
       expect(handed).toEqual([null]);

@@ -28,16 +28,18 @@ export function scrollingBox(el: HTMLElement): HTMLElement | null {
 
 /**
  * What `host` (the list's own box, its rows its children) shows now. Only reads the page, so
- * the lists of a page read one after another cost one layout. None where the list's box is not
- * drawn: there is nothing to measure, and the engine estimates as for a list it starts itself.
+ * the lists of a page read one after another cost one layout. None where the scroller or the
+ * list is not drawn: there is nothing to measure, and the engine estimates as for a list it
+ * starts itself.
  */
 export function standingOf(host: HTMLElement, keyAt: (index: number) => string | number | undefined): Standing | null {
   const box = scrollingBox(host);
   if (!box) return null;
   const rect = { width: box.clientWidth, height: box.clientHeight };
-  if (rect.width === 0 && rect.height === 0) return null;
+  const list = host.getBoundingClientRect();
+  if ((rect.width === 0 && rect.height === 0) || (list.height === 0 && host.childElementCount > 0)) return null;
   const offset = box.scrollTop;
-  const margin = Math.round(host.getBoundingClientRect().top - box.getBoundingClientRect().top + offset);
+  const margin = Math.round(list.top - box.getBoundingClientRect().top + offset);
   const rows: VirtualItem[] = [];
   // Heights as laid out, fractions and all: rounded, the box standing in for a few hundred rows
   // would be pixels off the rows it replaces.
