@@ -1,6 +1,7 @@
 // A long store list on the home tab, windowed: paged to its end and scrolled back, every row is
 // drawn at its place in the list's order, none twice, each page asked once; and back from a store
-// page the list stands where it was left, with its rows and its offset.
+// page the list stands where it was left, with its rows and its offset. A list the member has
+// scrolled while the windowing engine was still on its way stays as it was when the engine comes.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { SeedStore } from '../server/seed/stores';
@@ -132,8 +133,8 @@ test('a long store list pages to its end and back, windowed, in order and none t
   expect(await drawn(body)).toEqual(before);
 });
 
-test('a list scrolled before the windowing engine has come stays where the finger left it', async ({ page }) => {
-  // The engine is held on its way until the member has scrolled.
+/** Holds the windowing engine on its way until `release`; `asked` once the app has asked for it. */
+async function holdEngine(page: Page): Promise<{ asked: () => boolean; release: () => void }> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   let asked = false;
@@ -142,10 +143,16 @@ test('a list scrolled before the windowing engine has come stays where the finge
     await held;
     await route.continue();
   });
+  return { asked: () => asked, release };
+}
+
+test('a list scrolled before the windowing engine has come stays where the finger left it', async ({ page }) => {
+  // The engine is held on its way until the member has scrolled.
+  const { asked, release } = await holdEngine(page);
   await page.goto('/');
   const body = homeBody(page);
   await expect(body.locator('[data-store-id]')).toHaveCount(10);
-  await expect.poll(() => asked).toBe(true);
+  await expect.poll(asked).toBe(true);
   const move = finger(body);
   const at = await move(600);
   expect(at).toBe(600);
@@ -156,4 +163,79 @@ test('a list scrolled before the windowing engine has come stays where the finge
   await expect(body.locator('.virtual-rows > div:not(.virtual-rows__row)')).not.toHaveCount(0);
   expect(await move(0)).toBe(at);
   expect(await drawn(body)).toEqual(rows);
+});
+
+const TAKEAWAY_BODY = '[data-orders-page="1"]';
+
+interface InView {
+  scrollTop: number;
+  /** The rows in sight: their place in the list and their top on the screen, from the view's top. */
+  rows: { index: number; top: number }[];
+}
+
+/** What a scroll view shows; put in the page itself, where it is read inside the page's own tasks too. */
+function rowsInView(el: Element): InView {
+  const view = el.getBoundingClientRect();
+  const rows = [...el.querySelectorAll<HTMLElement>('.virtual-rows__row')]
+    .map((row) => ({ index: Number(row.dataset.index), rect: row.getBoundingClientRect() }))
+    .filter(({ rect }) => rect.bottom > view.top && rect.top < view.bottom)
+    .map(({ index, rect }) => ({ index, top: Math.round((rect.top - view.top) * 64) / 64 }));
+  return { scrollTop: el.scrollTop, rows };
+}
+
+interface Reading {
+  rowsInView: typeof rowsInView;
+  firstDrawing?: Promise<InView>;
+}
+
+test('rows of different heights, scrolled before the engine has come, are drawn in place by its first drawing', async ({
+  page,
+  control,
+  signedIn,
+}) => {
+  await control.call('POST', '/bulk', { ...signedIn.who, takeaways: 60 });
+  await page.addInitScript(`window.rowsInView = ${rowsInView.toString()}`);
+  const { asked, release } = await holdEngine(page);
+  await page.goto('/');
+  await expect.poll(asked).toBe(true);
+  await page.locator('.tab-bar__entry', { hasText: '订单' }).tap();
+  await page.locator('.orders-nav__title', { hasText: '外卖订单' }).tap();
+  const body = page.locator(TAKEAWAY_BODY);
+  const rows = body.locator('[data-order-kind="takeaway"]');
+  await expect(rows).toHaveCount(10);
+  // Five pages, more than the engine draws whole, paged down with the rows all in the page.
+  for (const count of [20, 30, 40, 50]) {
+    await body.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(rows).toHaveCount(count);
+  }
+  const heights = await body.locator('.virtual-rows__row').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+  expect(new Set(heights).size).toBeGreaterThan(1);
+  // Away from the top and the bottom, a row cut by the top of the view.
+  await body.evaluate((el) => {
+    const row = el.querySelector<HTMLElement>('.virtual-rows__row[data-index="33"]')!;
+    el.scrollTop += row.getBoundingClientRect().top - el.getBoundingClientRect().top + 37;
+  });
+  await scrollBy(body, 0);
+  const stood = await body.evaluate((el) => (window as unknown as Reading).rowsInView(el));
+  expect(stood.rows[0].index).toBe(33);
+  expect(stood.rows[0].top).toBeLessThan(0);
+
+  // What the engine's first drawing shows, read as soon as it is in the page: before any frame,
+  // any scroll event, any second drawing.
+  await body.evaluate((el) => {
+    (window as unknown as Reading).firstDrawing = new Promise<InView>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!el.querySelector('.virtual-rows > div:not(.virtual-rows__row)')) return;
+        observer.disconnect();
+        resolve((window as unknown as Reading).rowsInView(el));
+      });
+      observer.observe(el, { childList: true, subtree: true });
+    });
+  });
+  release();
+  expect(await page.evaluate(() => (window as unknown as Reading).firstDrawing)).toEqual(stood);
+  // and so it stays, the rows out of sight stood in for by the engine's boxes
+  expect(await scrollBy(body, 0)).toEqual({ from: stood.scrollTop, aimed: stood.scrollTop, to: stood.scrollTop });
+  expect(await body.evaluate((el) => (window as unknown as Reading).rowsInView(el))).toEqual(stood);
+  expect(await rows.count()).toBeLessThan(50);
 });

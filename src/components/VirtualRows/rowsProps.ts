@@ -1,5 +1,7 @@
 // A module of its own: the engine (WindowedRows.vue) taking its props from windowing.ts would
 // import the module that loads it.
+import type { Standing } from './standing';
+
 /** What a windowed list is given, the same for the list and for its engine. */
 export interface RowsProps<T> {
   items: readonly T[];
@@ -15,4 +17,9 @@ export interface RowsProps<T> {
    * blocks, heavy ones in larger blocks that change less often. Default 5.
    */
   block?: number;
+}
+
+/** The engine's props: a list it takes over from its whole drawing is given where it stood. */
+export interface EngineProps<T> extends RowsProps<T> {
+  from?: Standing | null;
 }
