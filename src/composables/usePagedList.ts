@@ -13,7 +13,7 @@
 import { ref, shallowRef, type Ref } from 'vue';
 import type { ApiCall } from '@/common/api';
 import type { PageInfo, PagedResult } from '@/common/types';
-import { sameRow } from './sameRows';
+import { sameRow, sameRows } from './sameRows';
 
 export type LoadState = 'more' | 'loading' | 'noMore';
 export type LoadMode = 'refer' | 'more';
@@ -96,7 +96,7 @@ function reuseEqual<T>(shown: readonly T[], items: readonly T[]): T[] {
 
 /** The first rows shown read as `items`, one for one. */
 function sameHead<T>(shown: readonly T[], items: readonly T[]): boolean {
-  return items.length > 0 && items.length <= shown.length && items.every((item, i) => sameRow(shown[i], item));
+  return items.length > 0 && sameRows(shown.slice(0, items.length), items);
 }
 
 function hasFailed<A>(request: PageRequest<A>): request is ApiCall<A> {
